@@ -1,0 +1,35 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import type { SnackBarRequest, ToastRequest } from '../core/screen_context';
+
+const toastDurationMs = 2000;
+const snackBarDurationMs = 4000;
+const snackBarColor = '#323232';
+
+function present(
+  text: string,
+  position: ToastRequest['position'],
+  color: string,
+  durationMs: number,
+  kind: string,
+): void {
+  defineCustomElement();
+  const toast = document.createElement('ion-toast');
+  // `message` is set as a property and drawn as text, never parsed as HTML.
+  toast.message = text;
+  toast.position = position;
+  toast.duration = durationMs;
+  toast.classList.add(`orla-${kind}`);
+  toast.style.setProperty('--background', color);
+  toast.style.setProperty('--color', '#ffffff');
+  toast.addEventListener('didDismiss', () => toast.remove());
+  document.body.appendChild(toast);
+  void toast.present();
+}
+
+export function showToast({ text, position, color }: ToastRequest): void {
+  present(text, position, color, toastDurationMs, 'toast');
+}
+
+export function showSnackBar({ text, color, durationMs }: SnackBarRequest): void {
+  present(text, 'bottom', color ?? snackBarColor, durationMs ?? snackBarDurationMs, 'snack-bar');
+}

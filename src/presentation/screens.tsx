@@ -1,0 +1,32 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+
+type Module = Promise<{ default: ComponentType }>;
+
+/** Every screen of the navigation stack; each one's code loads when it is first opened. */
+const loaders = {
+  splash: () => import('./pages/splash_screen').then((m) => ({ default: m.SplashScreen })),
+  login: () => import('./pages/log_in_screen').then((m) => ({ default: m.LogInScreen })),
+  home: () => import('./pages/home_screen').then((m) => ({ default: m.HomeScreen })),
+} satisfies Record<string, () => Module>;
+
+export type ScreenName = keyof typeof loaders;
+
+/** What the navigation stack renders for a screen. */
+export type ScreenPage = () => ReactElement;
+
+const pages = new Map<ScreenName, ScreenPage>();
+
+/** One stable page function per screen, so the stack never sees a new component for an old one. */
+export function screenPage(name: ScreenName): ScreenPage {
+  let page = pages.get(name);
+  if (!page) {
+    const Screen = lazy(loaders[name]);
+    page = () => (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+    pages.set(name, page);
+  }
+  return page;
+}

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MEMBER_SERVICE_HOST?: string;
+  readonly VITE_INSTANCE_NAME?: string;
+  readonly VITE_INSTANCE_SECRET?: string;
+  readonly VITE_APP_SIGNATURE?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
