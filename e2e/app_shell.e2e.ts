@@ -1,0 +1,107 @@
+import { expect, test } from '@playwright/test';
+import { expectToast, openApp, setPageHidden, stackDepth, topPage } from './app';
+
+const hour = 3600_000;
+
+test.describe('first screen', () => {
+  test('a first start shows the logo for 5 s, then the login screen alone', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash.getByRole('img', { name: 'ORLA' })).toBeVisible();
+    await expect(splash).toHaveCSS('--background', /#577E57/i);
+
+    await page.clock.runFor(4900);
+    await expect(splash).toBeVisible();
+    await expect(page.getByTestId('log-in-screen')).toHaveCount(0);
+
+    await page.clock.runFor(200);
+    await expect(topPage(page).getByTestId('log-in-screen')).toBeVisible();
+    await expect.poll(() => stackDepth(page)).toBe(1);
+    await expect(splash).toHaveCount(0);
+  });
+
+  test('a stored session token opens the home screen directly', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { login: 'token-1' });
+    await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+    await page.clock.runFor(6000);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await expect(page.getByTestId('log-in-screen')).toHaveCount(0);
+  });
+});
+
+test.describe('theme', () => {
+  test('a stored dark choice is applied before the first screen is drawn', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.ion-page')) return;
+        (window as unknown as { darkAtFirstScreen: boolean }).darkAtFirstScreen =
+          document.documentElement.classList.contains('ion-palette-dark');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, { theme: 'true' });
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { darkAtFirstScreen: boolean }).darkAtFirstScreen,
+      ),
+    ).toBe(true);
+  });
+
+  test('without a stored choice the app is light', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+  });
+});
+
+test.describe('idle session', () => {
+  test('an hour without a touch ends the session', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { login: 'token-1' });
+    const home = topPage(page).getByTestId('home-screen');
+    await expect(home).toBeVisible();
+    await home.click();
+
+    await page.clock.runFor(hour - 1000);
+    await expect(home).toBeVisible();
+    await page.clock.runFor(2000);
+
+    await expectToast(page, 'Session Time out . Please Log in again');
+    await expect(topPage(page).getByTestId('log-in-screen')).toBeVisible();
+    await expect.poll(() => stackDepth(page)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.login'))).toBeNull();
+  });
+
+  test('touches keep the session alive', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { login: 'token-1' });
+    const home = topPage(page).getByTestId('home-screen');
+    await expect(home).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(hour / 2);
+      await home.click();
+    }
+    await page.clock.runFor(hour / 2);
+    await expect(home).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('returning after an hour in the background ends the session', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { login: 'token-1' });
+    await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+
+    await setPageHidden(page, true);
+    // A suspended phone runs no timers: only the wall clock moves on.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + hour + 1000);
+    await setPageHidden(page, false);
+
+    await expectToast(page, 'Session timed out. Please log in again');
+    await expect(topPage(page).getByTestId('log-in-screen')).toBeVisible();
+    await expect.poll(() => stackDepth(page)).toBe(1);
+  });
+});
