@@ -1,6 +1,15 @@
 /** A JSON object as `JSON.parse` gives it. */
 export type JsonObject = Record<string, unknown>;
 
+/** Decodes one JSON value: a function, or a record class with a static `fromJson`. */
+export type Decoder<T> = ((json: unknown) => T) | { fromJson(json: unknown): T };
+
+/** `json` decoded by `decoder`. */
+export function decodeWith<T>(decoder: Decoder<T>, json: unknown): T {
+  // A class is a function too, so look for fromJson first.
+  return 'fromJson' in decoder ? decoder.fromJson(json) : decoder(json);
+}
+
 /** A JSON value of the wrong type; `key` is the path from the decoded root ("" for the root). */
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';
@@ -68,24 +77,18 @@ export function any(obj: JsonObject, key: string): unknown {
 }
 
 /** A nested object under `key`, decoded by `decode`; a missing key or null is absent. */
-export function object<T>(
-  obj: JsonObject,
-  key: string,
-  decode: (json: unknown) => T,
-): T | undefined {
+export function object<T>(obj: JsonObject, key: string, decode: Decoder<T>): T | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
-  return nested(key, () => decode(value));
+  return nested(key, () => decodeWith(decode, value));
 }
 
 /** A list under `key`, each element decoded by `decodeItem`; a missing key or null is absent. */
-export function list<T>(
-  obj: JsonObject,
-  key: string,
-  decodeItem: (json: unknown) => T,
-): T[] | undefined {
+export function list<T>(obj: JsonObject, key: string, decodeItem: Decoder<T>): T[] | undefined {
   const value = read(obj, key, 'a list or null', isList);
-  return value?.map((item, index) => nested(`${key}[${index}]`, () => decodeItem(item)));
+  return value?.map((item, index) =>
+    nested(`${key}[${index}]`, () => decodeWith(decodeItem, item)),
+  );
 }
 
 function nested<T>(key: string, decode: () => T): T {
