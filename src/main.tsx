@@ -17,6 +17,7 @@ import { IdleSessionTimer, type SessionTimeoutKind } from './platform/idle_timer
 import { showToast } from './platform/toast';
 import { secondaryColor } from './presentation/component/app_style';
 import { RootNavigator } from './presentation/app_navigator';
+import { DialogHost } from './presentation/widgets/dialog_host';
 import { OtpPageController } from './presentation/page_controller/otp_page_controller';
 import { ThemeProvider } from './provider/theme_provider';
 import { LocalStorageStore } from './resources/service_provider/local_storage';
@@ -64,6 +65,7 @@ export function MyApp() {
   return (
     <IonApp>
       <RootNavigator firstScreen={firstScreen} />
+      <DialogHost />
     </IonApp>
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ScreenName } from '../presentation/screens';
 import type { TypeKey } from './service_locator';
 
@@ -25,10 +26,31 @@ export interface AppNavigator {
   pop(): Promise<void>;
 }
 
+export interface DialogAction {
+  label: string;
+  /** Runs with the dialog's own context; without it the action closes the dialog. */
+  onPress?: (dialog: ScreenContext) => void;
+}
+
+export interface DialogRequest {
+  title: string;
+  /** Lines of text under the title. */
+  lines?: readonly string[];
+  /** Content a screen draws itself, under the title and lines. */
+  content?: (dialog: ScreenContext) => ReactNode;
+  actions: readonly DialogAction[];
+  /** Whether a tap beside the dialog closes it; true unless said otherwise. */
+  dismissable?: boolean;
+}
+
 /** What a call or dialog needs of the screen that started it. */
 export interface ScreenContext {
   showToast(request: ToastRequest): void;
   showSnackBar(request: SnackBarRequest): void;
+  /** Opens a dialog above everything; the dialog gets a context of its own. */
+  showDialog(request: DialogRequest): void;
+  /** A dialog's context closes that dialog; a screen's closes the dialog on top. */
+  closeDialog(): void;
   readonly navigator: AppNavigator;
   find<T>(key: TypeKey<T>): T;
 }

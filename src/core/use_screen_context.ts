@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import { globals } from '../globals';
 import { showSnackBar, showToast } from '../platform/toast';
-import type { AppNavigator, ScreenContext } from './screen_context';
-import { useSharedObjects } from './shared_state';
+import { dialogStack } from './dialog_stack';
+import type { AppNavigator, DialogRequest, ScreenContext } from './screen_context';
+import { useSharedObjects, type SharedObjects } from './shared_state';
 
 function rootNavigator(): AppNavigator {
   const navigator = globals.navigatorKey.current;
@@ -10,18 +11,28 @@ function rootNavigator(): AppNavigator {
   return navigator;
 }
 
+/** A context whose closeDialog closes the dialog `dialogId`, or the top one when absent. */
+export function makeScreenContext(shared: SharedObjects, dialogId?: number): ScreenContext {
+  const context: ScreenContext = {
+    showToast,
+    showSnackBar,
+    showDialog: (request: DialogRequest) => {
+      dialogStack.push(request);
+    },
+    closeDialog: () => {
+      if (dialogId === undefined) dialogStack.closeTop();
+      else dialogStack.close(dialogId);
+    },
+    get navigator() {
+      return rootNavigator();
+    },
+    find: (key) => shared.get(key),
+  };
+  return context;
+}
+
 /** The calling screen's context, to hand to service calls and dialogs. */
 export function useScreenContext(): ScreenContext {
   const shared = useSharedObjects();
-  return useMemo(
-    () => ({
-      showToast,
-      showSnackBar,
-      get navigator() {
-        return rootNavigator();
-      },
-      find: (key) => shared.get(key),
-    }),
-    [shared],
-  );
+  return useMemo(() => makeScreenContext(shared), [shared]);
 }

@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { AppNavigator } from '../core/screen_context';
 import { logDebug } from '../core/debug_log';
+import { dialogStack } from '../core/dialog_stack';
 import { globals } from '../globals';
 import { screenPage, type ScreenName } from './screens';
 import { zoomTransition } from '../theme/page_transition';
@@ -30,6 +31,8 @@ class IonNavNavigator implements AppNavigator {
   }
 
   async pushAndRemoveAll(screen: ScreenName): Promise<void> {
+    // Dialogs belong to the screens that go.
+    dialogStack.closeAll();
     await this.nav.setRoot(screenPage(screen));
   }
 
@@ -66,7 +69,8 @@ class IonNavNavigator implements AppNavigator {
   }
 
   async onHardwareBack(): Promise<void> {
-    if ((await this.depth()) > 1) await this.pop();
+    if (dialogStack.dialogs.length > 0) dialogStack.closeTop();
+    else if ((await this.depth()) > 1) await this.pop();
     else await App.exitApp();
   }
 }

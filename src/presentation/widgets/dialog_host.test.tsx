@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dialogStack } from '../../core/dialog_stack';
+import type { ScreenContext } from '../../core/screen_context';
+import { SharedObjects, SharedState } from '../../core/shared_state';
+import { makeScreenContext } from '../../core/use_screen_context';
+import { DialogHost } from './dialog_host';
+
+const shared = new SharedObjects();
+
+function renderHost(): ScreenContext {
+  render(
+    <SharedState objects={shared}>
+      <DialogHost />
+    </SharedState>,
+  );
+  return makeScreenContext(shared);
+}
+
+describe('DialogHost', () => {
+  afterEach(() => act(() => dialogStack.closeAll()));
+
+  it('shows the title and lines as text, never as markup', () => {
+    const context = renderHost();
+    act(() => context.showDialog({ title: '<b>Refused</b>', lines: ['<img src=x>'], actions: [] }));
+    expect(screen.getByRole('alertdialog', { name: '<b>Refused</b>' })).toBeTruthy();
+    expect(screen.getByText('<img src=x>')).toBeTruthy();
+    expect(document.querySelector('img, b')).toBeNull();
+  });
+
+  it('closes on an action without handler and on a tap beside it when dismissable', () => {
+    const context = renderHost();
+    act(() => context.showDialog({ title: 'A', actions: [{ label: 'Ok' }] }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() => context.showDialog({ title: 'B', actions: [] }));
+    fireEvent.click(document.querySelector('.dialog-backdrop')!);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('keeps a non-dismissable dialog open on a tap beside it or Escape', () => {
+    const context = renderHost();
+    act(() => context.showDialog({ title: 'Stay', actions: [], dismissable: false }));
+    fireEvent.click(document.querySelector('.dialog-backdrop')!);
+    fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+    expect(screen.getByRole('alertdialog', { name: 'Stay' })).toBeTruthy();
+  });
+
+  it("a dialog's own context closes that dialog, even under another one", () => {
+    const context = renderHost();
+    let confirmation: ScreenContext | undefined;
+    act(() =>
+      context.showDialog({
+        title: 'Delete SSC',
+        actions: [{ label: 'Yes', onPress: (dialog) => (confirmation = dialog) }],
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    act(() => confirmation!.showDialog({ title: 'Not allowed', actions: [{ label: 'Ok' }] }));
+    act(() => confirmation!.closeDialog());
+    expect(screen.queryByRole('alertdialog', { name: 'Delete SSC' })).toBeNull();
+    expect(screen.getByRole('alertdialog', { name: 'Not allowed' })).toBeTruthy();
+  });
+});

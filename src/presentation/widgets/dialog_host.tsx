@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { dialogStack, type OpenDialog } from '../../core/dialog_stack';
+import { useNotifier } from '../../core/change_notifier';
+import { useSharedObjects } from '../../core/shared_state';
+import { makeScreenContext } from '../../core/use_screen_context';
+import './dialog_host.css';
+
+function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
+  const shared = useSharedObjects();
+  const context = useMemo(() => makeScreenContext(shared, dialog.id), [shared, dialog.id]);
+  const { title, lines, content, actions, dismissable = true } = dialog.request;
+  const titleId = `dialog-title-${dialog.id}`;
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (onTop) panel.current?.focus();
+  }, [onTop]);
+
+  return (
+    <div
+      className="dialog-backdrop"
+      role="presentation"
+      onClick={(event) => {
+        if (dismissable && event.target === event.currentTarget) context.closeDialog();
+      }}
+      onKeyDown={(event) => {
+        if (dismissable && event.key === 'Escape') context.closeDialog();
+      }}
+    >
+      <div
+        ref={panel}
+        className="dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <h2 id={titleId} className="dialog-title">
+          {title}
+        </h2>
+        {(lines?.length || content) && (
+          <div className="dialog-body">
+            {lines?.map((line, i) => (
+              <p key={i}>{line}</p>
+            ))}
+            {content?.(context)}
+          </div>
+        )}
+        <div className="dialog-actions">
+          {actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              onClick={() => (action.onPress ? action.onPress(context) : context.closeDialog())}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs above every screen. */
+export function DialogHost() {
+  const { dialogs } = useNotifier(dialogStack);
+  return dialogs.map((dialog, i) => (
+    <Dialog key={dialog.id} dialog={dialog} onTop={i === dialogs.length - 1} />
+  ));
+}
