@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { DecodeError } from '../../../core/json';
+import { MemberLogInResponseModel, MemberProfileData } from './member_logIn_respons_model';
+import { DataModel } from './MemberProfile';
+
+const recordKeys = [
+  'id',
+  'membership_number',
+  'member_image',
+  'member_name',
+  'father_name',
+  'mother_name',
+  'spouse_name',
+  'birth_date',
+  'gender',
+  'religion',
+  'nationality',
+  'blood_group',
+  'permanent_address',
+  'residential_address',
+  'office_address',
+  'mobile_number',
+  'email',
+  'practicing_district',
+  'practicing_firm',
+  'nationalid_number',
+  'nationalid_copy',
+  'sanad_number',
+  'sanad_date',
+  'enrollment_date',
+  'lifetime_member',
+  'lifetime_member_date',
+  'benevolent_fund',
+  'benevolent_startdate',
+  'death_date',
+  'status',
+  'created_by',
+  'created_at',
+];
+
+/** A record with a distinct string under every key, listed in reverse to show order is rebuilt. */
+const fullRecord = Object.fromEntries(
+  recordKeys.map((key): [string, string] => [key, `<${key}>`]).reverse(),
+);
+
+describe.each([
+  ['MemberProfileData', MemberProfileData],
+  ['DataModel', DataModel],
+])('%s', (_name, Record) => {
+  it('reads every key into its lower-camel-case field and writes them back in order', () => {
+    const record = Record.fromJson(fullRecord);
+    expect(record.membershipNumber).toBe('<membership_number>');
+    expect(record.benevolentStartdate).toBe('<benevolent_startdate>');
+    expect(record.nationalidCopy).toBe('<nationalid_copy>');
+    expect(record.createdAt).toBe('<created_at>');
+    const json = record.toJson();
+    expect(Object.keys(json)).toEqual(recordKeys);
+    expect(json).toEqual(fullRecord);
+  });
+
+  it('writes absent and null values as null', () => {
+    const json = Record.fromJson({ member_name: 'Ayesha', email: null }).toJson();
+    expect(Object.keys(json)).toEqual(recordKeys);
+    expect(json.member_name).toBe('Ayesha');
+    expect(Object.values(json).filter((value) => value !== null)).toEqual(['Ayesha']);
+  });
+
+  it.each([[{ scan: 'a.jpg', pages: 2 }], [42], [['front', 'back']], [true], ['text']])(
+    'keeps "nationalid_copy" %j unchanged',
+    (copy) => {
+      const record = Record.fromJson({ nationalid_copy: copy });
+      expect(record.nationalidCopy).toEqual(copy);
+      expect(record.toJson().nationalid_copy).toEqual(copy);
+    },
+  );
+
+  it.each([
+    ['member_name', 42],
+    ['id', 7],
+    ['status', true],
+    ['birth_date', { year: 1980 }],
+    ['created_at', ['2024']],
+  ])('fails when "%s" is %j', (key, value) => {
+    expect(() => Record.fromJson({ ...fullRecord, [key]: value })).toThrow(
+      new DecodeError(key, 'a string or null', Array.isArray(value) ? 'array' : typeof value),
+    );
+  });
+
+  it.each([[null], [[]], ['{}']])('fails on %j instead of an object', (json) => {
+    expect(() => Record.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('MemberLogInResponseModel', () => {
+  it('decodes the login answer with its member record', () => {
+    const response = MemberLogInResponseModel.fromJson({
+      mode: 'sms',
+      opt_required: true,
+      data: { id: '17', membership_number: 'M-100' },
+      status: true,
+    });
+    expect(response.status).toBe(true);
+    expect(response.optRequired).toBe(true);
+    expect(response.mode).toBe('sms');
+    expect(response.data).toBeInstanceOf(MemberProfileData);
+    expect(response.data?.id).toBe('17');
+    const json = response.toJson();
+    expect(Object.keys(json)).toEqual(['status', 'data', 'opt_required', 'mode']);
+    expect(Object.keys(json.data as object)).toEqual(recordKeys);
+  });
+
+  it.each([
+    [{ status: true, opt_required: false }, true],
+    [{ data: null, opt_required: false }, null],
+  ])('%j has an absent record', (json, status) => {
+    const response = MemberLogInResponseModel.fromJson(json);
+    expect(response.data).toBeUndefined();
+    expect(response.optRequired).toBe(false);
+    expect(response.toJson()).toEqual({ status, data: null, opt_required: false, mode: null });
+  });
+
+  it.each([
+    [{ status: 'true' }, 'status'],
+    [{ opt_required: 1 }, 'opt_required'],
+    [{ mode: false }, 'mode'],
+    [{ data: 'member' }, 'data'],
+    [{ data: { member_name: 3 } }, 'data.member_name'],
+  ])('%j fails at "%s"', (json, key) => {
+    expect(() => MemberLogInResponseModel.fromJson(json)).toThrow(
+      expect.objectContaining({ key }) as DecodeError,
+    );
+  });
+});
