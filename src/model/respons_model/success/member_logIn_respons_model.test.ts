@@ -110,13 +110,19 @@ describe('MemberLogInResponseModel', () => {
   });
 
   it.each([
-    [{ status: true, opt_required: false }, true],
-    [{ data: null, opt_required: false }, null],
-  ])('%j has an absent record', (json, status) => {
+    [
+      { status: true, opt_required: false },
+      { status: true, opt_required: false },
+    ],
+    [
+      { data: null, opt_required: false },
+      { status: null, opt_required: false },
+    ],
+    [{}, { status: null, opt_required: null }],
+  ])('%j has an absent record', (json, written) => {
     const response = MemberLogInResponseModel.fromJson(json);
     expect(response.data).toBeUndefined();
-    expect(response.optRequired).toBe(false);
-    expect(response.toJson()).toEqual({ status, data: null, opt_required: false, mode: null });
+    expect(response.toJson()).toStrictEqual({ ...written, data: null, mode: null });
   });
 
   it.each([
