@@ -1,0 +1,289 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServiceConfig } from './config.ts';
+import type { Context } from './context.ts';
+import './fastify_schema.ts';
+import { Store } from './db.ts';
+import { OtpStore } from './otp.ts';
+import { PictureStore } from './picture_store.ts';
+import { documentRoutes } from './routes/documents.ts';
+import { memberRoutes } from './routes/member.ts';
+import { nomineeRoutes } from './routes/nominees.ts';
+import { pictureRoutes } from './routes/pictures.ts';
+import { signInRoutes } from './routes/sign_in.ts';
+import { seedDemoData } from './seed.ts';
+import { DevSmsGateway, type SmsGateway } from './sms.ts';
+
+export interface ServerDeps {
+  sms?: SmsGateway;
+  /** The clock of one-time codes and of dates checked and stamped by saves. */
+  now?: () => number;
+}
+
+function digest(text: string) {
+  return createHash('sha256').update(text).digest();
+}
+
+/** Equal texts, compared in constant time whatever their lengths. */
+export function sameText(given: unknown, expected: string): boolean {
+  return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'The request is not valid.';
+  const key =
+    first.keyword === 'required'
+      ? String((first.params as { missingProperty?: string }).missingProperty)
+      : first.instancePath.replace(/^\//, '');
+  switch (first.keyword) {
+    case 'required':
+    case 'minLength':
+    case 'pattern':
+      return `Please give "${key}".`;
+    case 'maxLength':
+      return `"${key}" is too long.`;
+    case 'type':
+      return `Give "${key}" once, as text.`;
+    default:
+      return `"${key}" is not valid.`;
+  }
+}
+
+const plainRefusals: Record<number, string> = {
+  400: 'The request is not valid.',
+  404: 'Not found.',
+  405: 'This method is not allowed here.',
+  413: 'The request is too large.',
+  415: 'This kind of content is not accepted here.',
+};
+
+/** Swagger cannot see a multipart body we read by hand; describe its file parts for it. */
+function describeMultipart({ schema, url }: { schema: Record<string, unknown>; url: string }) {
+  const files = schema?.['x-multipart-files'] as Record<string, string> | undefined;
+  if (!files) return { schema, url };
+  const rest = { ...schema };
+  delete rest['x-multipart-files'];
+  return {
+    url,
+    schema: {
+      ...rest,
+      consumes: ['multipart/form-data'],
+      body: {
+        type: 'object',
+        required: Object.keys(files),
+        properties: Object.fromEntries(
+          Object.entries(files).map(([name, description]) => [
+            name,
+            { type: 'string', format: 'binary', description },
+          ]),
+        ),
+      },
+    },
+  };
+}
+
+/** The stand-in member service: the API, the picture paths and, when given, the built app. */
+export async function buildServer(
+  config: ServiceConfig,
+  deps: ServerDeps = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    ...(config.https ? { https: config.https } : {}),
+    logger: {
+      level: config.logLevel,
+      // Queries carry member identifiers: log paths only.
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({
+          method: req.method,
+          url: req.url?.split('?')[0],
+        }),
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+    requestTimeout: 120_000,
+  }) as unknown as FastifyInstance;
+
+  const now = deps.now ?? Date.now;
+  const store = new Store(config.dbPath);
+  const pictures = new PictureStore(config.uploadDir);
+  if (config.seed && store.isEmpty()) seedDemoData(store, pictures);
+  const swept = pictures.sweep(store.referencedPictures());
+  if (swept > 0) app.log.warn(`removed ${swept} picture files that no row pointed at`);
+  const sms = deps.sms ?? new DevSmsGateway();
+  const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
+  app.addHook('onClose', () => store.close());
+
+  // The app sends "Content-type: application/json" on every call, with no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      const text = String(body).trim();
+      if (text === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        const error = new Error('The body is not valid JSON.') as FastifyError;
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ status: false, message: validationMessage(error) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500 || status < 400) {
+      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+      return reply
+        .code(500)
+        .send({ status: false, message: 'Something went wrong. Please try again.' });
+    }
+    return reply
+      .code(status)
+      .send({ status: false, message: plainRefusals[status] ?? 'The request was refused.' });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ status: false, message: 'Not found.' }),
+  );
+
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ status: false, message: 'Not found.' });
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    if (origin && config.corsOrigins.includes(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, PUT, POST, DELETE')
+          .header(
+            'access-control-allow-headers',
+            'content-type, instance-name, instance-api-secrete',
+          )
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    }
+    // No path of ours has dot segments or backslashes, encoded or not.
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0] ?? '');
+    } catch {
+      return notFound(reply);
+    }
+    if (/[\\\0]/.test(pathname) || pathname.split('/').some((s) => s === '..' || s === '.')) {
+      return notFound(reply);
+    }
+  });
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'ORLA member service',
+        version: '1.0.0',
+        description:
+          'The calls of the ORLA member app. Every /api call needs the headers "instance-name" ' +
+          'and "instance-api-secrete"; the member is named by query values, which must belong ' +
+          'to one member. Text values, ids, counts and amounts are JSON strings. "x-app-calls" ' +
+          'names the app operations that use each call.',
+      },
+      components: {
+        securitySchemes: {
+          instanceName: { type: 'apiKey', in: 'header', name: 'instance-name' },
+          instanceSecret: { type: 'apiKey', in: 'header', name: 'instance-api-secrete' },
+        },
+      },
+      security: [{ instanceName: [], instanceSecret: [] }],
+    },
+    transform: describeMultipart as never,
+  });
+  // Oversized parts are cut short and reported per field rather than failing the request.
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: config.uploadLimitBytes },
+  });
+
+  await app.register((api, _options, done) => {
+    api.addHook('onRequest', async (request, reply) => {
+      const name = request.headers['instance-name'];
+      const secret = request.headers['instance-api-secrete'];
+      // Both compared, always, so the answer time says nothing about which one was wrong.
+      const nameOk = sameText(name, config.instanceName);
+      const secretOk = sameText(secret, config.instanceSecret);
+      if (!nameOk || !secretOk) {
+        return reply
+          .code(401)
+          .send({ status: false, message: 'This app is not allowed to use the member service.' });
+      }
+    });
+    signInRoutes(api, ctx);
+    memberRoutes(api, ctx);
+    nomineeRoutes(api, ctx);
+    documentRoutes(api, ctx);
+    done();
+  });
+  pictureRoutes(app, ctx);
+
+  if (config.devOutbox && sms instanceof DevSmsGateway) {
+    app.get(
+      '/dev/sms-outbox',
+      {
+        schema: {
+          tags: ['Development'],
+          summary: 'Every SMS sent so far, oldest first (development only)',
+          security: [],
+          response: {
+            200: {
+              type: 'array',
+              items: {
+                type: 'object',
+                properties: {
+                  mobile_number: { type: 'string' },
+                  text: { type: 'string' },
+                  sent_at: { type: 'string', format: 'date-time' },
+                },
+              },
+            },
+          },
+        },
+      },
+      async (_request, reply) => reply.header('cache-control', 'no-store').send(sms.outbox()),
+    );
+  }
+
+  app.get('/docs/json', { schema: { hide: true } }, (_request, reply) => reply.send(app.swagger()));
+
+  const staticDir = config.staticDir;
+  if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        // Hashed chunks never change; everything else is checked on each load.
+        const hashed = filePath.startsWith(path.join(staticDir, 'static') + path.sep);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  return app;
+}

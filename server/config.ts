@@ -1,0 +1,83 @@
+import path from 'node:path';
+
+export interface ServiceConfig {
+  instanceName: string;
+  instanceSecret: string;
+  /** SQLite database file. */
+  dbPath: string;
+  /** Folder of uploaded and seeded pictures. */
+  uploadDir: string;
+  /** Largest accepted picture, in bytes. */
+  uploadLimitBytes: number;
+  /** Serves GET /dev/sms-outbox; never for a real deployment. */
+  devOutbox: boolean;
+  /** Built app to serve at "/", if any. */
+  staticDir?: string | undefined;
+  https?: { key: string | Buffer; cert: string | Buffer } | undefined;
+  /** Browser origins other than our own that may call the API (e.g. the Vite dev server). */
+  corsOrigins: string[];
+  /** Seeds the demo members into an empty database. */
+  seed: boolean;
+  logLevel: string;
+}
+
+export const defaultInstanceName = 'orla-dev';
+export const defaultInstanceSecret = 'orla-dev-secret';
+export const defaultUploadLimitBytes = 5 * 1024 * 1024;
+
+export interface StartSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  tlsCertPath: string;
+  tlsKeyPath: string;
+  service: Omit<ServiceConfig, 'https' | 'staticDir'>;
+}
+
+type Env = Record<string, string | undefined>;
+
+function positiveInteger(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${key} must be a positive whole number, not "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${key} must be 1 or 0, not "${env[key]}"`);
+}
+
+/** Settings of `npm start`, read from the environment; paths resolve against `cwd`. */
+export function settingsFromEnv(env: Env, cwd: string): StartSettings {
+  const dataDir = path.resolve(cwd, env.ORLA_DATA_DIR || 'data');
+  const port = positiveInteger(env, 'PORT', 8443);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  return {
+    port,
+    host: env.HOST || 'localhost',
+    dataDir,
+    tlsCertPath: path.resolve(cwd, env.ORLA_TLS_CERT || path.join(dataDir, 'tls', 'cert.pem')),
+    tlsKeyPath: path.resolve(cwd, env.ORLA_TLS_KEY || path.join(dataDir, 'tls', 'key.pem')),
+    service: {
+      instanceName: env.ORLA_INSTANCE_NAME || defaultInstanceName,
+      instanceSecret: env.ORLA_INSTANCE_SECRET || defaultInstanceSecret,
+      dbPath: path.resolve(cwd, env.ORLA_DB_PATH || path.join(dataDir, 'orla.sqlite')),
+      uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
+      uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
+      devOutbox: flag(env, 'ORLA_DEV_OUTBOX', true),
+      corsOrigins: (env.ORLA_CORS_ORIGINS ?? 'http://localhost:5173')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== ''),
+      seed: true,
+      logLevel: env.ORLA_LOG_LEVEL || 'warn',
+    },
+  };
+}

@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app.ts';
+import { buildApp, buildReason } from './build_app.ts';
+import { defaultInstanceSecret, settingsFromEnv } from './config.ts';
+import { demoMembers } from './seed.ts';
+import { loadOrCreateTls } from './tls.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+function fail(message: string): never {
+  console.error(`ORLA could not start: ${message}`);
+  process.exit(1);
+}
+
+async function main() {
+  let settings;
+  try {
+    settings = settingsFromEnv(process.env, process.cwd());
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  const { port, host, dataDir } = settings;
+  const origin = `https://localhost:${port}`;
+  const firstStart = !fs.existsSync(settings.service.dbPath);
+
+  const appHost = `localhost:${port}`;
+  const reason = buildReason(root, appHost);
+  if (reason) {
+    console.log(`Building the app for ${appHost} (${reason})…`);
+    const built = buildApp(root, appHost);
+    if (!built.ok) {
+      console.error(built.output.trim().split('\n').slice(-30).join('\n'));
+      console.error(
+        'The app could not be built (vite build failed, output above). The member service ' +
+          'starts anyway; fix the app and start again to rebuild it.',
+      );
+    }
+  }
+
+  const explicitTls = Boolean(process.env.ORLA_TLS_CERT || process.env.ORLA_TLS_KEY);
+  let tls;
+  try {
+    tls = await loadOrCreateTls(settings.tlsCertPath, settings.tlsKeyPath, !explicitTls);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+
+  const app = await buildServer({
+    ...settings.service,
+    https: { cert: tls.cert, key: tls.key },
+    staticDir: path.join(root, 'dist'),
+  });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Stopping on ${signal} failed: ${(error as Error).message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    fail((error as Error).message);
+  }
+
+  const lines = [
+    `ORLA is running at ${origin}`,
+    `  Data folder: ${dataDir}${firstStart ? ' (new; demo members seeded)' : ''}`,
+    tls.created
+      ? `  Made a self-signed certificate in ${path.dirname(settings.tlsCertPath)}; the browser asks once to trust it.`
+      : `  Certificate: ${settings.tlsCertPath}`,
+    '  Demo members (membership number, mobile number):',
+    ...demoMembers.map(
+      (member) => `    ${member.membershipNumber}  ${member.mobileNumber}  ${member.about}`,
+    ),
+    settings.service.devOutbox
+      ? `  One-time codes: printed here as "[sms to …] Your OTP code is …", and listed at ${origin}/dev/sms-outbox`
+      : '  One-time codes: printed here as "[sms to …] Your OTP code is …"',
+    `  Protocol (OpenAPI): ${origin}/docs/json`,
+  ];
+  if (settings.service.instanceSecret === defaultInstanceSecret) {
+    lines.push('  Using the development instance secret; set ORLA_INSTANCE_SECRET in production.');
+  }
+  console.log(lines.join('\n'));
+}
+
+void main();
