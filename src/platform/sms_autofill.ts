@@ -72,7 +72,7 @@ export class NoSmsAutofill implements SmsAutofill {
     return Promise.resolve(this.signature);
   }
 
-  listenForCode(): Promise<void> {
+  listenForCode(_onCode: (code: string) => void): Promise<void> {
     return Promise.resolve();
   }
 
