@@ -1,9 +1,59 @@
+import { asObject, DecodeError, text } from '../../core/json';
+import type { ScreenContext } from '../../core/screen_context';
+import { globals } from '../../globals';
+import { drawOneTimeCode } from '../../helper/one_time_code';
+import { OtpRequestModel } from '../../model/request_model/otp_request_model';
+import { MemberLogInResponseModel } from '../../model/respons_model/success/member_logIn_respons_model';
+import { MemberProfileError } from '../../model/respons_model/error/member_profile_error';
+import { smsAutofill } from '../../platform/sms_autofill';
+import { secondaryColor } from '../../presentation/component/app_style';
+import { AuthenticationViewModel } from '../../view_model/authentication_view_model';
+import { DeviceInfo, deviceText, type DevicePlatform } from '../service_provider/device_info';
 import {
+  guarded,
   sendServiceRequest,
   type Fetch,
+  type QueryParameters,
   type ServiceAnswer,
   type ServiceRequest,
 } from './member_service_request';
+
+const invalidMembership = 'Please Enter Valid Membership Number';
+
+const deviceOsNames: Record<DevicePlatform, string> = {
+  android: 'Android',
+  ios: 'IOS',
+  windows: 'Windows OS',
+  linux: 'Linux',
+  macos: 'Linux OS',
+};
+
+/** The nine parameters of the login and the code request, in the order they are sent. */
+function codeRequestParameters(model: OtpRequestModel): QueryParameters {
+  return [
+    ['device_id', model.deviceId],
+    ['device_name', model.deviceName],
+    ['device_model', model.deviceModel],
+    ['app_signature_id', model.appSignatureId],
+    ['sms_text', model.smsText],
+    ['member_id', model.memberId],
+    ['membership_number', model.membershipNumber],
+    ['mobile_number', model.mobileNumber],
+    ['device_os', model.deviceOs],
+  ];
+}
+
+function showLoginRefusal(context: ScreenContext, text: string): void {
+  context.showToast({ text, position: 'middle', color: secondaryColor });
+}
+
+/** The text "message" of a refusal body; any other body fails the call. */
+function refusalMessage(answer: ServiceAnswer): string {
+  const body = asObject(answer.json());
+  const message = text(body, 'message');
+  if (message === undefined) throw new DecodeError('message', 'a string', String(body.message));
+  return message;
+}
 
 /**
  * Every call to the member service. Holds no state: callers may make a fresh one per call.
@@ -13,8 +63,125 @@ export class DBService {
   /** `fetchFn` replaces the platform's fetch, for tests. */
   constructor(private readonly fetchFn?: Fetch) {}
 
-  /** Protected, not private, only until the first call reads it. */
-  protected request(request: ServiceRequest): Promise<ServiceAnswer> {
+  private request(request: ServiceRequest): Promise<ServiceAnswer> {
     return sendServiceRequest(request, this.fetchFn);
+  }
+
+  /**
+   * Asks whether the two numbers belong to a member, then opens the code verification screen
+   * (after asking for the code) or the home screen. Shows its own refusals.
+   */
+  async getMemberLogIn(
+    membershipNumber: string,
+    mobileNumber: string,
+    context: ScreenContext,
+  ): Promise<void> {
+    await guarded(async (release) => {
+      const code = drawOneTimeCode();
+      const signature = await smsAutofill().getAppSignature();
+      const device = new DeviceInfo();
+      await device.initPlatformState();
+
+      const model = context.find(OtpRequestModel);
+      model.setSmsText(`Your OTP code is ${code} ${signature}`);
+      model.setAppSignatureId(signature);
+      model.setDeviceId(deviceText(device.deviceData, 'id'));
+      model.setDeviceModel(deviceText(device.deviceData, 'model'));
+      model.setDeviceName(deviceText(device.deviceData, 'device'));
+      model.setMemberId(mobileNumber);
+      model.setMembershipNumber(membershipNumber);
+      model.setMobileNumber(mobileNumber);
+      model.setDeviceOs(device.platform === undefined ? 'Other' : deviceOsNames[device.platform]);
+
+      const answer = await this.request({
+        method: 'GET',
+        path: 'api/member/profile/login',
+        query: codeRequestParameters(model),
+      });
+      release();
+      if (answer.status !== 200) {
+        context.find(AuthenticationViewModel).setLoginLoadingState();
+        const message =
+          answer.status === 404 ? answer.decode(MemberProfileError).message : undefined;
+        showLoginRefusal(context, message ?? invalidMembership);
+        return;
+      }
+
+      // Read the whole answer before touching the session, so a useless one changes nothing.
+      const login = answer.decode(MemberLogInResponseModel);
+      const memberId = login.data?.id;
+      if (memberId === undefined) {
+        context.find(AuthenticationViewModel).setLoginLoadingState();
+        showLoginRefusal(context, invalidMembership);
+        return;
+      }
+      globals.membershipNumber = membershipNumber;
+      globals.mobileNumber = mobileNumber;
+      globals.memberId = memberId;
+
+      if (login.optRequired === true) {
+        await this.sendOtpRequest(context);
+        await context.navigator.push('otpVerification');
+      } else {
+        await context.navigator.push('home');
+      }
+    });
+  }
+
+  /** Asks the service to send the code SMS; 201 when it accepted, otherwise undefined. */
+  sendOtpRequest(context: ScreenContext): Promise<number | undefined> {
+    return guarded(async (release) => {
+      const answer = await this.request({
+        method: 'PUT',
+        path: '/api/sms/otp/send',
+        query: codeRequestParameters(context.find(OtpRequestModel)),
+      });
+      release();
+      switch (answer.status) {
+        case 201:
+          context.showSnackBar({ text: `Status code : ${answer.status} Request Successful` });
+          return 201;
+        case 400:
+          context.showSnackBar({ text: `Invalid Request for ${answer.status}` });
+          return undefined;
+        case 404:
+          context.showSnackBar({ text: `Invalid Request for ${answer.status} \n${answer.body}` });
+          return undefined;
+        default:
+          throw answer.unexpectedStatus();
+      }
+    });
+  }
+
+  /**
+   * Asks whether `otp` is the code sent for this sign-in: true when accepted, false when refused
+   * (the refusal is shown), undefined when another guarded call was in flight.
+   */
+  otpCheck(
+    appSignatureId: string,
+    otp: string,
+    context: ScreenContext,
+  ): Promise<boolean | undefined> {
+    return guarded(async (release) => {
+      const answer = await this.request({
+        method: 'PUT',
+        path: 'api/sms/otp/check',
+        query: [
+          ['app_signature_id', appSignatureId],
+          ['otp', otp],
+        ],
+      });
+      release();
+      if (answer.status === 200) {
+        answer.json();
+        return true;
+      }
+      if (answer.status === 400 || answer.status === 404) {
+        context.find(AuthenticationViewModel).setOtpConfirmLoadingState();
+        context.showSnackBar({ text: refusalMessage(answer) });
+        return false;
+      }
+      throw answer.unexpectedStatus();
+    });
   }
 }

@@ -1,0 +1,12 @@
+import { ChangeNotifier } from '../core/change_notifier';
+
+/** Tells the sign-in screens that a login or a code check was refused; holds no value. */
+export class AuthenticationViewModel extends ChangeNotifier {
+  setLoginLoadingState(): void {
+    this.notifyListeners();
+  }
+
+  setOtpConfirmLoadingState(): void {
+    this.notifyListeners();
+  }
+}
