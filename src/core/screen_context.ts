@@ -30,15 +30,20 @@ export interface DialogAction {
   label: string;
   /** Runs with the dialog's own context; without it the action closes the dialog. */
   onPress?: (dialog: ScreenContext) => void;
+  /** CSS colour of the label; the theme's primary colour unless given. */
+  color?: string;
 }
 
 export interface DialogRequest {
-  title: string;
+  /** Without a title the dialog shows only its body and actions. */
+  title?: string;
   /** Lines of text under the title. */
   lines?: readonly string[];
   /** Content a screen draws itself, under the title and lines. */
   content?: (dialog: ScreenContext) => ReactNode;
   actions: readonly DialogAction[];
+  /** "spread" puts the first and last action at the two ends of the foot; "end" by default. */
+  actionsAlignment?: 'end' | 'spread';
   /** Whether a tap beside the dialog closes it; true unless said otherwise. */
   dismissable?: boolean;
 }

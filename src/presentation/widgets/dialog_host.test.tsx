@@ -47,6 +47,21 @@ describe('DialogHost', () => {
     expect(screen.getByRole('alertdialog', { name: 'Stay' })).toBeTruthy();
   });
 
+  it('without a title shows no heading and is named by its body', () => {
+    const context = renderHost();
+    act(() =>
+      context.showDialog({
+        lines: ['Leave now?'],
+        actions: [{ label: 'No' }, { label: 'Yes', color: 'rgb(244, 67, 54)' }],
+        actionsAlignment: 'spread',
+      }),
+    );
+    const dialog = screen.getByRole('alertdialog', { name: 'Leave now?' });
+    expect(dialog.querySelector('h2')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Yes' }).style.color).toBe('rgb(244, 67, 54)');
+    expect(screen.getByRole('button', { name: 'No' }).style.color).toBe('');
+  });
+
   it("a dialog's own context closes that dialog, even under another one", () => {
     const context = renderHost();
     let confirmation: ScreenContext | undefined;

@@ -8,8 +8,11 @@ import './dialog_host.css';
 function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   const shared = useSharedObjects();
   const context = useMemo(() => makeScreenContext(shared, dialog.id), [shared, dialog.id]);
-  const { title, lines, content, actions, dismissable = true } = dialog.request;
+  const { title, lines, content, actions, actionsAlignment, dismissable = true } = dialog.request;
   const titleId = `dialog-title-${dialog.id}`;
+  const bodyId = `dialog-body-${dialog.id}`;
+  // Without a title, the body names the dialog.
+  const labelId = title === undefined ? bodyId : titleId;
   const panel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -32,25 +35,28 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
         className="dialog"
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-labelledby={labelId}
         tabIndex={-1}
       >
-        <h2 id={titleId} className="dialog-title">
-          {title}
-        </h2>
+        {title !== undefined && (
+          <h2 id={titleId} className="dialog-title">
+            {title}
+          </h2>
+        )}
         {(lines?.length || content) && (
-          <div className="dialog-body">
+          <div id={bodyId} className={title === undefined ? 'dialog-body untitled' : 'dialog-body'}>
             {lines?.map((line, i) => (
               <p key={i}>{line}</p>
             ))}
             {content?.(context)}
           </div>
         )}
-        <div className="dialog-actions">
+        <div className={actionsAlignment === 'spread' ? 'dialog-actions spread' : 'dialog-actions'}>
           {actions.map((action) => (
             <button
               key={action.label}
               type="button"
+              style={action.color ? { color: action.color } : undefined}
               onClick={() => (action.onPress ? action.onPress(context) : context.closeDialog())}
             >
               {action.label}
