@@ -148,7 +148,8 @@ export async function buildServer(
     if (error.validation) {
       return reply.code(400).send({ status: false, message: validationMessage(error) });
     }
-    const status = error.statusCode ?? 500;
+    // A 403 (from the file server) would confirm that something exists there.
+    const status = error.statusCode === 403 ? 404 : (error.statusCode ?? 500);
     if (status >= 500 || status < 400) {
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
       return reply

@@ -29,7 +29,8 @@ export class DevSmsGateway implements SmsGateway {
   private readonly sent: OutboxEntry[] = [];
 
   constructor(
-    private readonly writeLine: ((line: string) => void) | undefined = (line) => console.log(line),
+    /** null keeps the console quiet (tests). */
+    private readonly writeLine: ((line: string) => void) | null = (line) => console.log(line),
     private readonly now: () => number = Date.now,
     private readonly keep = 500,
   ) {}

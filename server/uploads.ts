@@ -24,7 +24,8 @@ export function describeBytes(bytes: number): string {
 /**
  * Reads the named file parts of a multipart body into memory (each within the limit) and checks
  * each by its content. Nothing is written anywhere, so a refusal leaves nothing behind.
- * Text parts and parts of other names are read and dropped.
+ * Text parts and file parts of other names are read and dropped; all file parts count
+ * against the limit of files.
  */
 export async function receivePictures<K extends string>(
   request: FastifyRequest,
@@ -52,7 +53,10 @@ export async function receivePictures<K extends string>(
       received.set(name, part.file.truncated ? 'too large' : data);
     }
   } catch {
-    return { ...result, refusal: `Send at most ${names.length} pictures in a well-formed form.` };
+    return {
+      ...result,
+      refusal: `The form could not be read. Send only the pictures, at most ${names.length}.`,
+    };
   }
   for (const name of names) {
     if (result.complaints[name]) continue;

@@ -87,4 +87,9 @@ export function pictureRoutes(app: FastifyInstance, ctx: Context) {
     ctx.store.isNomineePicture(name),
   );
   named('/document/photo/:name', 'A document picture', (name) => ctx.store.isDocumentPicture(name));
+
+  // Deeper paths under the picture prefixes are never pictures; keep them from the app's files.
+  for (const prefix of ['/photo/*', '/nominee/photo/*', '/document/photo/*']) {
+    app.get(prefix, { schema: { hide: true } }, (_request, reply) => notFound(reply));
+  }
 }

@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildReason, stampName } from '../build_app.ts';
+import { settingsFromEnv } from '../config.ts';
+import { DevSmsGateway } from '../sms.ts';
+import { startService, anyText } from './helpers.ts';
+
+describe('settingsFromEnv', () => {
+  it('defaults to the development fixed points', () => {
+    const settings = settingsFromEnv({}, '/srv/orla');
+    expect(settings).toMatchObject({ port: 8443, host: 'localhost', dataDir: '/srv/orla/data' });
+    expect(settings.service).toMatchObject({
+      instanceName: 'orla-dev',
+      instanceSecret: 'orla-dev-secret',
+      dbPath: '/srv/orla/data/orla.sqlite',
+      uploadDir: '/srv/orla/data/uploads',
+      uploadLimitBytes: 5 * 1024 * 1024,
+      devOutbox: true,
+    });
+    expect(settings.tlsCertPath).toBe('/srv/orla/data/tls/cert.pem');
+  });
+
+  it('follows the environment', () => {
+    const settings = settingsFromEnv(
+      {
+        PORT: '8444',
+        HOST: '0.0.0.0',
+        ORLA_DATA_DIR: '/tmp/fresh',
+        ORLA_INSTANCE_NAME: 'orla',
+        ORLA_INSTANCE_SECRET: 's3cret',
+        ORLA_DEV_OUTBOX: '0',
+        ORLA_UPLOAD_LIMIT_BYTES: '1000',
+        ORLA_TLS_CERT: 'certs/c.pem',
+      },
+      '/srv/orla',
+    );
+    expect(settings).toMatchObject({ port: 8444, host: '0.0.0.0', dataDir: '/tmp/fresh' });
+    expect(settings.service).toMatchObject({
+      instanceName: 'orla',
+      instanceSecret: 's3cret',
+      dbPath: '/tmp/fresh/orla.sqlite',
+      devOutbox: false,
+      uploadLimitBytes: 1000,
+    });
+    expect(settings.tlsCertPath).toBe('/srv/orla/certs/c.pem');
+    expect(settings.tlsKeyPath).toBe('/tmp/fresh/tls/key.pem');
+  });
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { PORT: '-1' },
+    { ORLA_UPLOAD_LIMIT_BYTES: '5MB' },
+    { ORLA_DEV_OUTBOX: 'maybe' },
+  ])('refuses %o', (env) => {
+    expect(() => settingsFromEnv(env, '/srv')).toThrow();
+  });
+});
+
+describe('buildReason', () => {
+  let root: string;
+  const touch = (file: string, time: Date) => {
+    const at = path.join(root, file);
+    fs.mkdirSync(path.dirname(at), { recursive: true });
+    if (!fs.existsSync(at)) fs.writeFileSync(at, '');
+    fs.utimesSync(at, time, time);
+  };
+  const before = new Date('2025-01-01T00:00:00Z');
+  const stampTime = new Date('2025-01-02T00:00:00Z');
+  const after = new Date('2025-01-03T00:00:00Z');
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-build-'));
+    for (const file of [
+      'src/main.tsx',
+      'src/core/x.ts',
+      'public/assets/logout.png',
+      'index.html',
+    ]) {
+      touch(file, before);
+    }
+    // A folder's own time changes when a file is added or removed there; that counts too.
+    for (const folder of ['src', 'src/core', 'public', 'public/assets']) {
+      fs.utimesSync(path.join(root, folder), before, before);
+    }
+    touch('dist/index.html', stampTime);
+    fs.writeFileSync(
+      path.join(root, 'dist', stampName),
+      JSON.stringify({ host: 'localhost:8443' }),
+    );
+    fs.utimesSync(path.join(root, 'dist', stampName), stampTime, stampTime);
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('keeps a current build', () => {
+    expect(buildReason(root, 'localhost:8443')).toBeUndefined();
+  });
+
+  it.each([
+    ['a build for another host', () => undefined, 'localhost:8444'],
+    ['no built app', () => fs.rmSync(path.join(root, 'dist', 'index.html')), 'localhost:8443'],
+    ['no stamp', () => fs.rmSync(path.join(root, 'dist', stampName)), 'localhost:8443'],
+    ['a changed source file deep in src', () => touch('src/core/x.ts', after), 'localhost:8443'],
+    ['a changed picture', () => touch('public/assets/logout.png', after), 'localhost:8443'],
+    ['a changed .env.development', () => touch('.env.development', after), 'localhost:8443'],
+    ['a changed vite.config.ts', () => touch('vite.config.ts', after), 'localhost:8443'],
+    ['a removed source file', () => fs.rmSync(path.join(root, 'src/core/x.ts')), 'localhost:8443'],
+  ])('rebuilds after %s', (_case, change, host) => {
+    change();
+    expect(buildReason(root, host)).toEqual(anyText);
+  });
+});
+
+describe('development outbox route', () => {
+  it('is absent unless enabled', async () => {
+    const service = await startService();
+    expect((await service.app.inject({ method: 'GET', url: '/dev/sms-outbox' })).statusCode).toBe(
+      404,
+    );
+    await service.close();
+  });
+
+  it('lists the texts sent, oldest first', async () => {
+    const service = await startService({ devOutbox: true });
+    await service.sms.send({ mobileNumber: '01711000001', text: 'Your OTP code is 11111' });
+    await service.sms.send({ mobileNumber: '01711000003', text: 'Your OTP code is 22222' });
+    const response = await service.app.inject({ method: 'GET', url: '/dev/sms-outbox' });
+    expect(response.statusCode).toBe(200);
+    const entries = JSON.parse(response.body) as Record<string, string>[];
+    expect(entries.map((entry) => Object.keys(entry))).toEqual([
+      ['mobile_number', 'text', 'sent_at'],
+      ['mobile_number', 'text', 'sent_at'],
+    ]);
+    expect(entries.map((entry) => entry.text)).toEqual([
+      'Your OTP code is 11111',
+      'Your OTP code is 22222',
+    ]);
+    await service.close();
+  });
+
+  it('prints each text to the console with the number masked', async () => {
+    const lines: string[] = [];
+    const gateway = new DevSmsGateway((line) => lines.push(line));
+    await gateway.send({ mobileNumber: '01711000001', text: 'Your OTP code is 12345' });
+    expect(lines).toEqual(['[sms to ********001] Your OTP code is 12345']);
+  });
+});
