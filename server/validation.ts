@@ -58,6 +58,11 @@ export function isoDay(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
 
+/** Today where the day is furthest ahead (UTC+14), so no member's own today is "future". */
+export function latestToday(time: number): string {
+  return isoDay(time + 14 * 3600_000);
+}
+
 export interface DateLimits {
   /** Latest allowed day, "yyyy-mm-dd", and how to say that it was passed. */
   notAfter?: () => { day: string; complaint: string };

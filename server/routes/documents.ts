@@ -15,7 +15,7 @@ import {
   date,
   freeText,
   isRealDate,
-  isoDay,
+  latestToday,
   maxTextLength,
   nidNumber,
   passingYear,
@@ -34,7 +34,7 @@ function documentRules(now: () => number, issuedOn: () => string | undefined) {
     nid_number: nidNumber('NID number', false),
     issued_on: date('issue date', {
       notAfter: () => ({
-        day: isoDay(now()),
+        day: latestToday(now()),
         complaint: 'The issue date cannot be in the future.',
       }),
     }),
@@ -44,7 +44,7 @@ function documentRules(now: () => number, issuedOn: () => string | undefined) {
         complaint: 'The expiry date cannot be before the issue date.',
       }),
     }),
-    passing_year: passingYear('passing year', () => new Date(now()).getUTCFullYear()),
+    passing_year: passingYear('passing year', () => Number(latestToday(now()).slice(0, 4))),
     passing_board: freeText('passing board', false),
     institute: freeText('institute', false),
   } satisfies Record<string, Rule>;

@@ -15,7 +15,7 @@ import {
   formatCovered,
   formatShare,
   freeText,
-  isoDay,
+  latestToday,
   maxTextLength,
   nidNumber,
   parseShare,
@@ -34,7 +34,7 @@ function nomineeRules(now: () => number) {
     nid_number: nidNumber('NID number'),
     date_of_birth: date('date of birth', {
       notAfter: () => ({
-        day: isoDay(now()),
+        day: latestToday(now()),
         complaint: 'The date of birth cannot be in the future.',
       }),
       notBefore: () => ({

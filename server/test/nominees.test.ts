@@ -153,6 +153,13 @@ describe('nominee save', () => {
     expect(json(more)).toMatchObject({ errors: { nominee: { percentage: anyText } } });
   });
 
+  it("takes a member's own today as a birth date while UTC is still a day behind", async () => {
+    // 20:00 UTC is already the 11th in Dhaka (UTC+6).
+    service.clock.now = Date.parse('2025-03-10T20:00:00Z');
+    expect((await save(values({ date_of_birth: '2025-03-11' }))).statusCode).toBe(200);
+    expect((await save(values({ date_of_birth: '2025-03-12' }))).statusCode).toBe(400);
+  });
+
   it('keeps hundredths exact', async () => {
     expect((await save(values({ percentage: '13.33' }))).statusCode).toBe(200);
     expect((await save(values({ percentage: '26.67' }))).statusCode).toBe(200);
