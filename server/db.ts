@@ -135,7 +135,8 @@ CREATE TABLE IF NOT EXISTS receipts (
 );
 CREATE INDEX IF NOT EXISTS receipts_member ON receipts(member_id);
 CREATE TABLE IF NOT EXISTS nominees (
-  id INTEGER PRIMARY KEY,
+  -- never reuse the id of a removed row: a stale list must not name a newer one
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES members(id),
   fullname TEXT NOT NULL,
   picture TEXT NOT NULL UNIQUE,
@@ -157,7 +158,8 @@ CREATE TABLE IF NOT EXISTS nominees (
 );
 CREATE INDEX IF NOT EXISTS nominees_member ON nominees(member_id);
 CREATE TABLE IF NOT EXISTS documents (
-  id INTEGER PRIMARY KEY,
+  -- never reuse the id of a removed row: a stale list must not name a newer one
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES members(id),
   title TEXT NOT NULL,
   picture TEXT NOT NULL UNIQUE,

@@ -254,6 +254,14 @@ describe('document removal', () => {
     expect(picture.statusCode).toBe(404);
   });
 
+  it('never gives a new document the id of a removed one', async () => {
+    const last = json(await save(values())) as { data: { document: { id: string } } };
+    const id = last.data.document.id;
+    expect((await remove(id)).statusCode).toBe(200);
+    const next = json(await save(values())) as { data: { document: { id: string } } };
+    expect(Number(next.data.document.id)).toBeGreaterThan(Number(id));
+  });
+
   it.each([
     ['an approved document', '1', first],
     ["another member's document", '3', first],

@@ -337,6 +337,16 @@ describe('nominee removal', () => {
     }
   });
 
+  it('never gives a new nominee the id of a removed one', async () => {
+    // The second member's last nominee is the newest row of all.
+    const last = (await list(second)).data.nomineeList.at(-1)?.id ?? '';
+    expect((await remove(last, second)).statusCode).toBe(200);
+    expect((await save(values({ percentage: '40' }, second))).statusCode).toBe(200);
+    const newest = (await list(second)).data.nomineeList.at(-1)?.id ?? '';
+    expect(Number(newest)).toBeGreaterThan(Number(last));
+    expect((await remove(last, second)).statusCode).toBe(404);
+  });
+
   it.each([
     ["another member's nominee", '3', first],
     ['an id that does not exist', '999', first],
