@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const stampName = '.orla-build.json';
@@ -59,4 +61,64 @@ export function buildApp(root: string, host: string): BuildResult {
   }
   fs.writeFileSync(path.join(root, 'dist', stampName), JSON.stringify({ host }) + '\n');
   return { ok: true };
+}
+
+export function buildLockPath(root: string): string {
+  const id = createHash('sha256').update(root).digest('hex').slice(0, 16);
+  return path.join(os.tmpdir(), `orla-build-${id}.lock`);
+}
+
+const staleLockMs = 2 * 60_000;
+
+/** Runs `work` while no other service of this checkout builds or copies the app. */
+function withBuildLock<T>(root: string, work: () => T): T {
+  const lock = buildLockPath(root);
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const deadline = Date.now() + staleLockMs + 30_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      // A start that died while building leaves its lock behind.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? 0);
+      if (age > staleLockMs) fs.rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`another start holds ${lock}`);
+      else Atomics.wait(pause, 0, 0, 200);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export type PreparedApp =
+  | { ok: true; dir: string; reason: string | undefined }
+  | { ok: false; reason: string; output: string };
+
+/**
+ * Brings dist/ up to date for this host and copies it to `copyDir`, which this service alone
+ * serves: dist/ is shared, and a service started later for another port rebuilds it.
+ */
+export function prepareApp(
+  root: string,
+  host: string,
+  copyDir: string,
+  onBuild: (reason: string) => void,
+  build: (root: string, host: string) => BuildResult = buildApp,
+): PreparedApp {
+  return withBuildLock(root, () => {
+    fs.rmSync(copyDir, { recursive: true, force: true });
+    const reason = buildReason(root, host);
+    if (reason) {
+      onBuild(reason);
+      const built = build(root, host);
+      if (!built.ok) return { ok: false, reason, output: built.output };
+    }
+    fs.cpSync(path.join(root, 'dist'), copyDir, { recursive: true });
+    return { ok: true, dir: copyDir, reason };
+  });
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.ts';
-import { buildApp, buildReason } from './build_app.ts';
+import { prepareApp } from './build_app.ts';
 import { defaultInstanceSecret, settingsFromEnv } from './config.ts';
 import { demoMembers } from './seed.ts';
 import { loadOrCreateTls } from './tls.ts';
@@ -25,17 +25,15 @@ async function main() {
   const firstStart = !fs.existsSync(settings.service.dbPath);
 
   const appHost = `localhost:${port}`;
-  const reason = buildReason(root, appHost);
-  if (reason) {
-    console.log(`Building the app for ${appHost} (${reason})…`);
-    const built = buildApp(root, appHost);
-    if (!built.ok) {
-      console.error(built.output.trim().split('\n').slice(-30).join('\n'));
-      console.error(
-        'The app could not be built (vite build failed, output above). The member service ' +
-          'starts anyway; fix the app and start again to rebuild it.',
-      );
-    }
+  const prepared = prepareApp(root, appHost, path.join(dataDir, 'app'), (reason) =>
+    console.log(`Building the app for ${appHost} (${reason})…`),
+  );
+  if (!prepared.ok) {
+    console.error(prepared.output.trim().split('\n').slice(-30).join('\n'));
+    console.error(
+      'The app could not be built (vite build failed, output above). The member service ' +
+        'starts without it; fix the app and start again to rebuild it.',
+    );
   }
 
   const explicitTls = Boolean(process.env.ORLA_TLS_CERT || process.env.ORLA_TLS_KEY);
@@ -49,7 +47,7 @@ async function main() {
   const app = await buildServer({
     ...settings.service,
     https: { cert: tls.cert, key: tls.key },
-    staticDir: path.join(root, 'dist'),
+    staticDir: prepared.ok ? prepared.dir : undefined,
   });
 
   let stopping = false;

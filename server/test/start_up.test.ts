@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildReason, stampName } from '../build_app.ts';
+import { buildLockPath, buildReason, prepareApp, stampName } from '../build_app.ts';
 import { settingsFromEnv } from '../config.ts';
 import { DevSmsGateway } from '../sms.ts';
 import { startService, anyText } from './helpers.ts';
@@ -110,6 +110,69 @@ describe('buildReason', () => {
   ])('rebuilds after %s', (_case, change, host) => {
     change();
     expect(buildReason(root, host)).toEqual(anyText);
+  });
+});
+
+describe('prepareApp', () => {
+  let root: string;
+  let copy: string;
+  const builds: string[] = [];
+  /** Stands in for vite: writes a bundle that names the host, and the stamp. */
+  const fakeBuild = (at: string, host: string) => {
+    builds.push(host);
+    fs.rmSync(path.join(at, 'dist'), { recursive: true, force: true });
+    fs.mkdirSync(path.join(at, 'dist', 'static'), { recursive: true });
+    fs.writeFileSync(path.join(at, 'dist', 'index.html'), `<p>${host}</p>`);
+    fs.writeFileSync(path.join(at, 'dist', 'static', 'app.js'), `connect("${host}")`);
+    fs.writeFileSync(path.join(at, 'dist', stampName), JSON.stringify({ host }));
+    return { ok: true as const };
+  };
+
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-prepare-'));
+    copy = path.join(root, 'data', 'app');
+    fs.mkdirSync(path.join(root, 'src'));
+    fs.writeFileSync(path.join(root, 'src', 'main.tsx'), '');
+    fs.utimesSync(path.join(root, 'src', 'main.tsx'), new Date(0), new Date(0));
+    fs.utimesSync(path.join(root, 'src'), new Date(0), new Date(0));
+    builds.length = 0;
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('builds once and serves its own copy, which a later build for another port leaves alone', () => {
+    const first = prepareApp(root, 'localhost:8443', copy, () => undefined, fakeBuild);
+    expect(first).toMatchObject({ ok: true, dir: copy });
+    expect(prepareApp(root, 'localhost:8443', copy, () => undefined, fakeBuild).ok).toBe(true);
+    expect(builds).toEqual(['localhost:8443']);
+
+    const otherCopy = path.join(root, 'other', 'app');
+    prepareApp(root, 'localhost:8444', otherCopy, () => undefined, fakeBuild);
+    expect(builds).toEqual(['localhost:8443', 'localhost:8444']);
+    expect(fs.readFileSync(path.join(copy, 'static', 'app.js'), 'utf8')).toContain('8443');
+    expect(fs.readFileSync(path.join(otherCopy, 'static', 'app.js'), 'utf8')).toContain('8444');
+  });
+
+  it('serves nothing after a failed build, not an older copy', () => {
+    prepareApp(root, 'localhost:8443', copy, () => undefined, fakeBuild);
+    const reasons: string[] = [];
+    const failed = prepareApp(
+      root,
+      'localhost:8445',
+      copy,
+      (reason) => reasons.push(reason),
+      () => ({ ok: false, output: 'src/main.tsx: syntax error' }),
+    );
+    expect(failed).toEqual({ ok: false, reason: reasons[0], output: 'src/main.tsx: syntax error' });
+    expect(fs.existsSync(copy)).toBe(false);
+  });
+
+  it('takes over a lock left by a start that died', () => {
+    const lock = buildLockPath(root);
+    fs.mkdirSync(lock, { recursive: true });
+    const old = new Date(Date.now() - 10 * 60_000);
+    fs.utimesSync(lock, old, old);
+    expect(prepareApp(root, 'localhost:8443', copy, () => undefined, fakeBuild).ok).toBe(true);
+    expect(fs.existsSync(lock)).toBe(false);
   });
 });
 
