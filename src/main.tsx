@@ -24,6 +24,9 @@ import { LocalStorageStore } from './resources/service_provider/local_storage';
 import { applyTheme } from './theme/app_theme';
 import { dark } from './theme/dark_theme';
 import { light } from './theme/light_theme';
+import { OtpRequestModel } from './model/request_model/otp_request_model';
+import { AuthenticationViewModel } from './view_model/authentication_view_model';
+import { InternetConnectivityStatus } from './view_model/internet_connectivity_status';
 
 const idleSettings = {
   inactivityLimitMs: 3600_000,
@@ -81,6 +84,9 @@ async function main(): Promise<void> {
   await init();
   globals.token = token;
   const shared = new SharedObjects()
+    .provide(InternetConnectivityStatus, new InternetConnectivityStatus())
+    .provide(OtpRequestModel, new OtpRequestModel())
+    .provide(AuthenticationViewModel, new AuthenticationViewModel())
     .provideLazily(ThemeProvider, () => sl.get(ThemeProvider))
     .provideLazily(OtpPageController, () => sl.get(OtpPageController));
   const root = document.getElementById('root');

@@ -7,6 +7,8 @@ const loaders = {
   splash: () => import('./pages/splash_screen').then((m) => ({ default: m.SplashScreen })),
   login: () => import('./pages/log_in_screen').then((m) => ({ default: m.LogInScreen })),
   home: () => import('./pages/home_screen').then((m) => ({ default: m.HomeScreen })),
+  otpVerification: () =>
+    import('./pages/otp_verification_page').then((m) => ({ default: m.OtpVerificationPage })),
 } satisfies Record<string, () => Module>;
 
 export type ScreenName = keyof typeof loaders;

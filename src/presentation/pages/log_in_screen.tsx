@@ -1,9 +1,108 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
+import { useReducer, useState } from 'react';
+import { useNotifier } from '../../core/change_notifier';
+import { logDebug } from '../../core/debug_log';
+import { useScreenContext } from '../../core/use_screen_context';
+import { useScreenShown } from '../../core/use_screen_shown';
+import { globals, loadingFlag } from '../../globals';
+import { useConnectivityWatch } from '../../helper/use_connectivity_watch';
+import {
+  validateMemberId,
+  validatePhoneNumber,
+  type ValidationOutcome,
+} from '../../helper/validators';
+import { DBService } from '../../resources/api_provider/db_service';
+import { orangeAccent } from '../component/app_style';
+import './log_in_screen.css';
+
+const offlineMessage = 'Please Check Your Internet Connection';
+
+function messageFor(outcome: ValidationOutcome, message: string): string | undefined {
+  return outcome === 'valid' ? undefined : message;
+}
+
+interface FieldErrors {
+  memberId?: string;
+  phoneNumber?: string;
+}
 
 export function LogInScreen() {
+  const context = useScreenContext();
+  const [pageRef, shown] = useScreenShown();
+  const loading = useNotifier(loadingFlag).value;
+  const [memberId, setMemberId] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useConnectivityWatch(shown, (kind) => {
+    if (kind === 'none') {
+      globals.isInternet = false;
+      context.showToast({ text: offlineMessage, position: 'top', color: orangeAccent });
+    } else {
+      globals.isInternet = true;
+    }
+  });
+
+  const logIn = async () => {
+    const found: FieldErrors = {
+      memberId: messageFor(validateMemberId(memberId), 'Enter Correct MemberId'),
+      phoneNumber: messageFor(validatePhoneNumber(phoneNumber), 'Enter correct number'),
+    };
+    setErrors(found);
+    if (found.memberId || found.phoneNumber) return;
+    redraw();
+    if (!globals.isInternet) {
+      context.showToast({ text: offlineMessage, position: 'bottom', color: orangeAccent });
+      return;
+    }
+    try {
+      await new DBService().getMemberLogIn(memberId, phoneNumber, context);
+    } finally {
+      redraw();
+    }
+  };
+
   return (
-    <IonContent className="ion-padding" data-testid="log-in-screen">
-      <h1>LogInScreen</h1>
+    <IonContent className="log-in-screen" data-testid="log-in-screen">
+      <div ref={pageRef} className="log-in-form">
+        <img className="log-in-logo" src="assets/icon/orla-logo.png" alt="ORLA" />
+        <h1 className="log-in-welcome">Welcome to ORLA</h1>
+        <IonInput
+          className={`log-in-field member-id${errors.memberId ? ' ion-invalid ion-touched' : ''}`}
+          label="Member ID"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="text"
+          value={memberId}
+          errorText={errors.memberId}
+          onIonInput={(event) => setMemberId(event.detail.value ?? '')}
+        />
+        <IonInput
+          className={`log-in-field phone-number${errors.phoneNumber ? ' ion-invalid ion-touched' : ''}`}
+          label="Phone Number"
+          labelPlacement="floating"
+          fill="outline"
+          type="tel"
+          inputmode="numeric"
+          value={phoneNumber}
+          errorText={errors.phoneNumber}
+          onIonInput={(event) => setPhoneNumber(event.detail.value ?? '')}
+        />
+        <div className="log-in-action">
+          {loading ? (
+            <IonSpinner name="circular" aria-label="Signing in" />
+          ) : (
+            <IonButton
+              className="log-in-button"
+              expand="block"
+              onClick={() => void logIn().catch((e: unknown) => logDebug('login', e))}
+            >
+              LOGIN
+            </IonButton>
+          )}
+        </div>
+      </div>
     </IonContent>
   );
 }
