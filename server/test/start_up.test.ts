@@ -1,7 +1,9 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
 import { buildLockPath, buildReason, prepareApp, stampName } from '../build_app.ts';
 import { settingsFromEnv } from '../config.ts';
 import { DevSmsGateway } from '../sms.ts';
@@ -173,6 +175,44 @@ describe('prepareApp', () => {
     fs.utimesSync(lock, old, old);
     expect(prepareApp(root, 'localhost:8443', copy, () => undefined, fakeBuild).ok).toBe(true);
     expect(fs.existsSync(lock)).toBe(false);
+  });
+});
+
+describe('a restart on the same data folder', () => {
+  it('keeps the data, seeds nothing twice and clears picture files no row points at', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-restart-'));
+    const config = {
+      instanceName: 'n',
+      instanceSecret: 's',
+      dbPath: path.join(dir, 'orla.sqlite'),
+      uploadDir: path.join(dir, 'uploads'),
+      uploadLimitBytes: 1024,
+      devOutbox: false,
+      corsOrigins: [],
+      seed: true,
+      logLevel: 'silent',
+    };
+    const first = await buildServer(config, { sms: new DevSmsGateway(null) });
+    await first.close();
+    const kept = fs.readdirSync(config.uploadDir).sort();
+    // As if a save had died between writing its picture and inserting its row.
+    const stray = `${'0'.repeat(32)}.jpg`;
+    fs.writeFileSync(path.join(config.uploadDir, stray), 'x');
+    fs.writeFileSync(path.join(config.uploadDir, 'README.txt'), 'not ours');
+
+    const second = await buildServer(config, { sms: new DevSmsGateway(null) });
+    const answer = second.inject({
+      method: 'GET',
+      url: '/api/member/receipt/list?membership_number=1001',
+      headers: { 'instance-name': 'n', 'instance-api-secrete': 's' },
+    });
+    expect((await answer).statusCode).toBe(200);
+    expect(fs.readdirSync(config.uploadDir).sort()).toEqual([...kept, 'README.txt'].sort());
+    await second.close();
+    const db = new Database(config.dbPath, { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 3 });
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 
