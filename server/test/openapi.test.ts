@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type Service } from './helpers.ts';
 
 let service: Service;
-let spec: {
+let protocol: {
   paths: Record<string, Record<string, Record<string, unknown>>>;
   components: { securitySchemes: Record<string, { name: string; in: string }> };
 };
@@ -10,7 +10,7 @@ beforeAll(async () => {
   service = await startService({ devOutbox: true });
   const response = await service.app.inject({ method: 'GET', url: '/docs/json' });
   expect(response.statusCode).toBe(200);
-  spec = JSON.parse(response.body) as typeof spec;
+  protocol = JSON.parse(response.body) as typeof protocol;
 });
 afterAll(async () => {
   await service.close();
@@ -38,13 +38,13 @@ const appCalls = [
 
 describe('the OpenAPI document', () => {
   it.each(appCalls)('maps %s to %s %s', (operation, method, path) => {
-    const described = spec.paths[path]?.[method];
+    const described = protocol.paths[path]?.[method];
     expect(described).toBeDefined();
     expect(described?.['x-app-calls']).toContain(operation);
   });
 
   it('names each app call exactly once', () => {
-    const named = Object.values(spec.paths)
+    const named = Object.values(protocol.paths)
       .flatMap((methods) => Object.values(methods))
       .flatMap((operation) => (operation['x-app-calls'] as string[] | undefined) ?? []);
     expect(named.sort()).toEqual(appCalls.map(([operation]) => operation).sort());
@@ -53,18 +53,20 @@ describe('the OpenAPI document', () => {
   it.each(['/photo/{membership_number}', '/nominee/photo/{name}', '/document/photo/{name}'])(
     'lists the picture path %s as open to plain image loads',
     (path) => {
-      expect(spec.paths[path]?.get?.security).toEqual([]);
+      expect(protocol.paths[path]?.get?.security).toEqual([]);
     },
   );
 
   it('requires both instance headers by default', () => {
-    const names = Object.values(spec.components.securitySchemes).map((s) => `${s.in}:${s.name}`);
+    const names = Object.values(protocol.components.securitySchemes).map(
+      (s) => `${s.in}:${s.name}`,
+    );
     expect(names.sort()).toEqual(['header:instance-api-secrete', 'header:instance-name']);
   });
 
   it('gives each call its query keys in the order the app sends them', () => {
     const keys = (path: string, method: string) =>
-      ((spec.paths[path]?.[method]?.parameters ?? []) as { in: string; name: string }[])
+      ((protocol.paths[path]?.[method]?.parameters ?? []) as { in: string; name: string }[])
         .filter((p) => p.in === 'query')
         .map((p) => p.name);
     expect(keys('/api/member/nominee/remove', 'delete')).toEqual([
@@ -93,7 +95,7 @@ describe('the OpenAPI document', () => {
   });
 
   it('describes the multipart file parts of the nominee save', () => {
-    const body = spec.paths['/api/member/nominee/save']?.post?.requestBody as {
+    const body = protocol.paths['/api/member/nominee/save']?.post?.requestBody as {
       content: Record<string, { schema: { properties: Record<string, { format: string }> } }>;
     };
     const parts = body.content['multipart/form-data']?.schema.properties ?? {};
@@ -103,7 +105,7 @@ describe('the OpenAPI document', () => {
 
   it('documents the refusal statuses of the calls', () => {
     const statuses = (path: string, method: string) =>
-      Object.keys(spec.paths[path]?.[method]?.responses ?? {});
+      Object.keys(protocol.paths[path]?.[method]?.responses ?? {});
     expect(statuses('/api/sms/otp/send', 'put')).toEqual(
       expect.arrayContaining(['201', '400', '401', '404']),
     );
