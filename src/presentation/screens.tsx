@@ -7,6 +7,16 @@ const loaders = {
   splash: () => import('./pages/splash_screen').then((m) => ({ default: m.SplashScreen })),
   login: () => import('./pages/log_in_screen').then((m) => ({ default: m.LogInScreen })),
   home: () => import('./pages/home_screen').then((m) => ({ default: m.HomeScreen })),
+  about: () => import('./pages/about_page').then((m) => ({ default: m.AboutPage })),
+  notification: () =>
+    import('./pages/notification').then((m) => ({ default: m.Notification_Screen })),
+  profile: () => import('./pages/profile_Screen').then((m) => ({ default: m.ProfilePage })),
+  receiptHistory: () =>
+    import('./pages/receipt_list_of_a_member_screen').then((m) => ({
+      default: m.ReceiptListOfAMemberScreen,
+    })),
+  documentList: () =>
+    import('./pages/document_list_screen').then((m) => ({ default: m.DocumentListPage })),
   otpVerification: () =>
     import('./pages/otp_verification_page').then((m) => ({ default: m.OtpVerificationPage })),
 } satisfies Record<string, () => Module>;
