@@ -17,6 +17,14 @@ const loaders = {
     })),
   documentList: () =>
     import('./pages/document_list_screen').then((m) => ({ default: m.DocumentListPage })),
+  paymentMethod: () =>
+    import('./widgets/payment_method').then((m) => ({ default: m.Payment_Method })),
+  paymentStatus: () =>
+    import('./widgets/payment_status_page').then((m) => ({ default: m.PaymentStatusScreen })),
+  setting: () => import('./pages/setting_screen').then((m) => ({ default: m.SettingScreen })),
+  bankInfo: () => import('./widgets/bank_accountinfo').then((m) => ({ default: m.BankInfo })),
+  ccInfo: () => import('./widgets/cc_info').then((m) => ({ default: m.CC_Info })),
+  bkashInfo: () => import('./widgets/bkash').then((m) => ({ default: m.BkashInfo })),
   otpVerification: () =>
     import('./pages/otp_verification_page').then((m) => ({ default: m.OtpVerificationPage })),
 } satisfies Record<string, () => Module>;
