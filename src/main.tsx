@@ -18,6 +18,7 @@ import { showToast } from './platform/toast';
 import { secondaryColor } from './presentation/component/app_style';
 import { RootNavigator } from './presentation/app_navigator';
 import { DialogHost } from './presentation/widgets/dialog_host';
+import { DrawerViewController } from './presentation/page_controller/drawer_controller';
 import { OtpPageController } from './presentation/page_controller/otp_page_controller';
 import { ThemeProvider } from './provider/theme_provider';
 import { LocalStorageStore } from './resources/service_provider/local_storage';
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
   globals.token = token;
   const shared = new SharedObjects()
     .provide(InternetConnectivityStatus, new InternetConnectivityStatus())
+    .provide(DrawerViewController, new DrawerViewController())
     .provide(OtpRequestModel, new OtpRequestModel())
     .provide(AuthenticationViewModel, new AuthenticationViewModel())
     .provideLazily(ThemeProvider, () => sl.get(ThemeProvider))
