@@ -38,6 +38,7 @@ export default defineConfig({
       PORT: String(port),
       ORLA_DATA_DIR: mkdtempSync(join(tmpdir(), 'orla-e2e-')),
       ORLA_DEV_OUTBOX: '1',
+      ORLA_TEST_MEMBERS: '40',
     },
   },
 });

@@ -43,3 +43,12 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * A member of its own for a test that changes data: "2001", "2002", … (mobile "01712000001", …),
+ * each seeded with the record of demo member 1001 and signing in without a code. Numbers 1–40;
+ * every test that changes data takes a number no other test uses.
+ */
+export function testMember(n: number): { membershipNumber: string; mobileNumber: string } {
+  return { membershipNumber: String(2000 + n), mobileNumber: `01712${String(n).padStart(6, '0')}` };
+}

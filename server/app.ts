@@ -119,7 +119,7 @@ export async function buildServer(
   const now = deps.now ?? Date.now;
   const store = new Store(config.dbPath);
   const pictures = new PictureStore(config.uploadDir);
-  if (config.seed && store.isEmpty()) seedDemoData(store, pictures);
+  if (config.seed && store.isEmpty()) seedDemoData(store, pictures, config.testMembers);
   const swept = pictures.sweep(store.referencedPictures());
   if (swept > 0) app.log.warn(`removed ${swept} picture files that no row pointed at`);
   const sms = deps.sms ?? new DevSmsGateway();

@@ -18,6 +18,8 @@ export interface ServiceConfig {
   corsOrigins: string[];
   /** Seeds the demo members into an empty database. */
   seed: boolean;
+  /** Extra members with a full record, seeded for browser tests that change data. */
+  testMembers?: number;
   logLevel: string;
 }
 
@@ -77,6 +79,7 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),
       seed: true,
+      testMembers: env.ORLA_TEST_MEMBERS ? positiveInteger(env, 'ORLA_TEST_MEMBERS', 1) : 0,
       logLevel: env.ORLA_LOG_LEVEL || 'warn',
     },
   };

@@ -75,18 +75,47 @@ const c = {
   ink: [60, 60, 80],
 } as const satisfies Record<string, Rgb>;
 
-/** Fills an empty database with the demo members; their pictures go into the picture store. */
-export function seedDemoData(store: Store, pictures: PictureStore) {
+/**
+ * Fills an empty database with the demo members, and `testMembers` more ("2001", "2002", …,
+ * mobile "01712000001", …, no code required) with 1001's record, so that browser tests which change
+ * data each have a member of their own.
+ */
+export function seedDemoData(store: Store, pictures: PictureStore, testMembers = 0) {
   const portrait = (bg: Rgb, fg: Rgb) => pictures.addSync(portraitPng(bg, fg), 'png');
   const card = (paper: Rgb, ink: Rgb) => pictures.addSync(cardPng(paper, ink), 'png');
 
-  store.db.transaction(() => {
-    const first = store.addMember({
-      otpRequired: true,
+  const nominee = (
+    memberId: number,
+    fullname: string,
+    relation: string,
+    nid: string,
+    born: string,
+    address: string,
+    percentage: string,
+    look: [Rgb, Rgb],
+  ) =>
+    store.addNominee(memberId, {
+      fullname,
+      relation,
+      nid_number: nid,
+      date_of_birth: born,
+      address,
+      percentage,
+      shareHundredths: Number(percentage) * 100,
+      picture: portrait(...look),
+      nid_picture_front: card(c.mint, c.green),
+      nid_picture_back: card(c.sand, c.brown),
+      created_by: 'member',
+      created_on: seededAt,
+    });
+  /** Member 1001's whole record: receipts, nominees covering 60 % and two documents. */
+  const addFullRecord = (membershipNumber: string, mobileNumber: string, otpRequired: boolean) => {
+    const member = store.addMember({
+      otpRequired,
       fields: {
         ...common,
-        membership_number: '1001',
-        mobile_number: '01711000001',
+        membership_number: membershipNumber,
+        mobile_number: mobileNumber,
         member_image: portrait(c.sky, c.navy),
         member_name: 'Md. Rafiqul Islam',
         father_name: 'Md. Abdul Karim',
@@ -113,6 +142,62 @@ export function seedDemoData(store: Store, pictures: PictureStore) {
         benevolent_startdate: '2010-01-01',
       },
     });
+    const memberReceipts = receipts(`RCP-${membershipNumber}`, '1500', [
+      'PAID',
+      'PAID',
+      'PAID',
+      'PAID',
+      'UNPAID',
+      'UNPAID',
+    ]);
+    for (const receipt of memberReceipts) store.addReceipt(member, receipt);
+    const dhaka = 'House 12, Road 5, Dhanmondi, Dhaka';
+    nominee(member, 'Ayesha Islam', 'Wife', '1982456321789', '1982-09-21', dhaka, '30', [
+      c.rose,
+      c.plum,
+    ]);
+    nominee(member, 'Tanvir Islam', 'Son', '20081234567890123', '2008-05-02', dhaka, '30', [
+      c.mint,
+      c.green,
+    ]);
+    store.addDocument(member, {
+      title: 'SSC',
+      doc_type: 'Certificate',
+      doc_number: 'Certificate',
+      registration_number: '',
+      nid_number: '',
+      issued_on: '1994-08-15',
+      expires_on: '2200-08-01',
+      passing_year: '1994',
+      passing_board: 'Dhaka',
+      institute: 'Mymensingh Zilla School',
+      picture: card(c.paper, c.ink),
+      // An approved document cannot be removed by the member.
+      is_approved: '1',
+      approved_by: 'office',
+      created_by: 'member',
+      created_on: seededAt,
+    });
+    store.addDocument(member, {
+      title: 'LLB',
+      doc_type: 'Certificate',
+      doc_number: 'Certificate',
+      registration_number: '',
+      nid_number: '',
+      issued_on: '2002-12-10',
+      expires_on: '2200-08-01',
+      passing_year: '2002',
+      passing_board: 'Dhaka University',
+      institute: 'University of Dhaka',
+      picture: card(c.sky, c.navy),
+      created_by: 'member',
+      created_on: seededAt,
+    });
+    return member;
+  };
+
+  store.db.transaction(() => {
+    addFullRecord('1001', '01711000001', true);
     const second = store.addMember({
       otpRequired: false,
       fields: {
@@ -178,52 +263,10 @@ export function seedDemoData(store: Store, pictures: PictureStore) {
       },
     });
 
-    const firstReceipts = receipts('RCP-1001', '1500', [
-      'PAID',
-      'PAID',
-      'PAID',
-      'PAID',
-      'UNPAID',
-      'UNPAID',
-    ]);
-    for (const receipt of firstReceipts) store.addReceipt(first, receipt);
     for (const receipt of receipts('RCP-1002', '1200', ['PAID', 'PAID', 'PAID', 'UNPAID'])) {
       store.addReceipt(second, receipt);
     }
 
-    const nominee = (
-      memberId: number,
-      fullname: string,
-      relation: string,
-      nid: string,
-      born: string,
-      address: string,
-      percentage: string,
-      look: [Rgb, Rgb],
-    ) =>
-      store.addNominee(memberId, {
-        fullname,
-        relation,
-        nid_number: nid,
-        date_of_birth: born,
-        address,
-        percentage,
-        shareHundredths: Number(percentage) * 100,
-        picture: portrait(...look),
-        nid_picture_front: card(c.mint, c.green),
-        nid_picture_back: card(c.sand, c.brown),
-        created_by: 'member',
-        created_on: seededAt,
-      });
-    const dhaka = 'House 12, Road 5, Dhanmondi, Dhaka';
-    nominee(first, 'Ayesha Islam', 'Wife', '1982456321789', '1982-09-21', dhaka, '30', [
-      c.rose,
-      c.plum,
-    ]);
-    nominee(first, 'Tanvir Islam', 'Son', '20081234567890123', '2008-05-02', dhaka, '30', [
-      c.mint,
-      c.green,
-    ]);
     const agrabad = 'Flat 3B, 27 Agrabad C/A, Chattogram';
     nominee(second, 'Rahim Uddin', 'Husband', '8512369874', '1980-01-17', agrabad, '60', [
       c.sky,
@@ -234,39 +277,6 @@ export function seedDemoData(store: Store, pictures: PictureStore) {
       c.brown,
     ]);
 
-    store.addDocument(first, {
-      title: 'SSC',
-      doc_type: 'Certificate',
-      doc_number: 'Certificate',
-      registration_number: '',
-      nid_number: '',
-      issued_on: '1994-08-15',
-      expires_on: '2200-08-01',
-      passing_year: '1994',
-      passing_board: 'Dhaka',
-      institute: 'Mymensingh Zilla School',
-      picture: card(c.paper, c.ink),
-      // An approved document cannot be removed by the member.
-      is_approved: '1',
-      approved_by: 'office',
-      created_by: 'member',
-      created_on: seededAt,
-    });
-    store.addDocument(first, {
-      title: 'LLB',
-      doc_type: 'Certificate',
-      doc_number: 'Certificate',
-      registration_number: '',
-      nid_number: '',
-      issued_on: '2002-12-10',
-      expires_on: '2200-08-01',
-      passing_year: '2002',
-      passing_board: 'Dhaka University',
-      institute: 'University of Dhaka',
-      picture: card(c.sky, c.navy),
-      created_by: 'member',
-      created_on: seededAt,
-    });
     store.addDocument(second, {
       title: 'HSC',
       doc_type: 'Certificate',
@@ -282,5 +292,8 @@ export function seedDemoData(store: Store, pictures: PictureStore) {
       created_by: 'member',
       created_on: seededAt,
     });
+    for (let i = 1; i <= testMembers; i++) {
+      addFullRecord(String(2000 + i), `01712${String(i).padStart(6, '0')}`, false);
+    }
   })();
 }
