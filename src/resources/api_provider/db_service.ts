@@ -4,6 +4,7 @@ import { globals } from '../../globals';
 import { drawOneTimeCode } from '../../helper/one_time_code';
 import { OtpRequestModel } from '../../model/request_model/otp_request_model';
 import { MemberLogInResponseModel } from '../../model/respons_model/success/member_logIn_respons_model';
+import { MemberProfile } from '../../model/respons_model/success/MemberProfile';
 import { MemberProfileError } from '../../model/respons_model/error/member_profile_error';
 import { smsAutofill } from '../../platform/sms_autofill';
 import { secondaryColor } from '../../presentation/component/app_style';
@@ -183,5 +184,32 @@ export class DBService {
       }
       throw answer.unexpectedStatus();
     });
+  }
+
+  /**
+   * The member's profile. A 404 shows the service's message in the middle of the screen and
+   * gives undefined; any other status but 200 fails. Not guarded: it may overlap any call.
+   */
+  async getMemberProfile(
+    membershipNumber: string | undefined,
+    mobileNumber: string | undefined,
+    context: ScreenContext,
+  ): Promise<MemberProfile | undefined> {
+    const answer = await this.request({
+      method: 'GET',
+      path: 'api/member/profile',
+      query: [
+        ['membership_number', membershipNumber],
+        ['mobile_number', mobileNumber],
+      ],
+    });
+    if (answer.status === 200) return answer.decode(MemberProfile);
+    if (answer.status !== 404) throw answer.unexpectedStatus();
+    const { message } = answer.decode(MemberProfileError);
+    // A refusal without a message has nothing to tell the member.
+    if (message !== undefined) {
+      context.showToast({ text: message, position: 'middle', color: secondaryColor });
+    }
+    return undefined;
   }
 }

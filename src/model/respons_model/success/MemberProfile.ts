@@ -1,2 +1,31 @@
+import { asObject, bool, object, type JsonObject } from '../../../core/json';
+import { MemberProfileData } from './member_logIn_respons_model';
+
 // The profile answer carries the same member record as the login answer: one class serves both.
 export { MemberProfileData as DataModel } from './member_logIn_respons_model';
+
+/** The body of a successful profile answer. */
+export class MemberProfile {
+  status?: boolean;
+  /** The member record; absent when "data" is missing or null. */
+  data?: MemberProfileData;
+  optRequired?: boolean;
+
+  static fromJson(json: unknown): MemberProfile {
+    const obj = asObject(json);
+    const profile = new MemberProfile();
+    profile.status = bool(obj, 'status');
+    profile.data = object(obj, 'data', MemberProfileData);
+    profile.optRequired = bool(obj, 'opt_required');
+    return profile;
+  }
+
+  /** "data" only when a record is present. */
+  toJson(): JsonObject {
+    return {
+      status: this.status ?? null,
+      ...(this.data && { data: this.data.toJson() }),
+      opt_required: this.optRequired ?? null,
+    };
+  }
+}
