@@ -20,6 +20,7 @@ import { RootNavigator } from './presentation/app_navigator';
 import { DialogHost } from './presentation/widgets/dialog_host';
 import { DrawerViewController } from './presentation/page_controller/drawer_controller';
 import { OtpPageController } from './presentation/page_controller/otp_page_controller';
+import { ProfilePageController } from './presentation/page_controller/profileController';
 import { ThemeProvider } from './provider/theme_provider';
 import { LocalStorageStore } from './resources/service_provider/local_storage';
 import { applyTheme } from './theme/app_theme';
@@ -28,6 +29,7 @@ import { light } from './theme/light_theme';
 import { OtpRequestModel } from './model/request_model/otp_request_model';
 import { AuthenticationViewModel } from './view_model/authentication_view_model';
 import { InternetConnectivityStatus } from './view_model/internet_connectivity_status';
+import { ProfileScreenViewModel } from './view_model/profile_Screen_view_model';
 
 const idleSettings = {
   inactivityLimitMs: 3600_000,
@@ -85,10 +87,12 @@ async function main(): Promise<void> {
   await init();
   globals.token = token;
   const shared = new SharedObjects()
+    .provideLazily(ProfilePageController, () => new ProfilePageController())
     .provide(InternetConnectivityStatus, new InternetConnectivityStatus())
     .provide(DrawerViewController, new DrawerViewController())
     .provide(OtpRequestModel, new OtpRequestModel())
     .provide(AuthenticationViewModel, new AuthenticationViewModel())
+    .provide(ProfileScreenViewModel, new ProfileScreenViewModel())
     .provideLazily(ThemeProvider, () => sl.get(ThemeProvider))
     .provideLazily(OtpPageController, () => sl.get(OtpPageController));
   const root = document.getElementById('root');

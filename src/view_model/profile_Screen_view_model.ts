@@ -1,0 +1,64 @@
+import { ChangeNotifier } from '../core/change_notifier';
+
+/**
+ * The nominee-list answer (`NomineesInfoResponse`) and the document-list answer
+ * (`MemberDocumentResponse`). Their record classes arrive with the nominee and document calls;
+ * until then the answers are opaque here, and these two aliases are what those calls replace.
+ */
+export type NomineeListAnswer = object;
+export type DocumentListAnswer = object;
+
+/** The two list calls, each for the signed-in member. */
+export interface ProfileListCalls {
+  /** Undefined when another guarded call was in flight; rejects when the answer is not 200. */
+  nomineeList(): Promise<NomineeListAnswer | undefined>;
+  /** Rejects when the answer is not 200 or has no data. */
+  documentList(): Promise<DocumentListAnswer>;
+}
+
+const notBuilt = (call: string) => () => Promise.reject(new Error(`${call} is not built yet`));
+
+/**
+ * The member-service calls behind the view model. `getMembersNomineesInfo` and
+ * `getMemberDocuments` are still to be added to DBService; each entry then calls a fresh
+ * DBService with the session's numbers.
+ */
+export const memberServiceListCalls: ProfileListCalls = {
+  nomineeList: notBuilt('DBService.getMembersNomineesInfo'),
+  documentList: notBuilt('DBService.getMemberDocuments'),
+};
+
+/** The member's nominee and document lists as last fetched; absent until the first answer. */
+export class ProfileScreenViewModel extends ChangeNotifier {
+  private nominees?: NomineeListAnswer;
+  private documents?: DocumentListAnswer;
+
+  constructor(private readonly calls: ProfileListCalls = memberServiceListCalls) {
+    super();
+  }
+
+  get nomineesInfoResponse(): NomineeListAnswer | undefined {
+    return this.nominees;
+  }
+
+  get memberDocumentResponse(): DocumentListAnswer | undefined {
+    return this.documents;
+  }
+
+  /**
+   * Fetches the nominee list and stores what the call gives, absent included when the guard
+   * refused it. A failed call keeps the stored list and ends with the failure.
+   */
+  async setNomineesInfoFromResponse(): Promise<void> {
+    const answer = await this.calls.nomineeList();
+    this.nominees = answer;
+    this.notifyListeners();
+  }
+
+  /** Fetches the document list and stores it; a failed call keeps the stored list and rethrows. */
+  async setMemberDocumentResponse(): Promise<void> {
+    const answer = await this.calls.documentList();
+    this.documents = answer;
+    this.notifyListeners();
+  }
+}
