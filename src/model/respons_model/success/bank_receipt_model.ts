@@ -1,0 +1,11 @@
+import { ReceiptEnvelope } from './paid_receipt_model';
+
+// One receipt's details arrive as the same receipt item as the history tabs: one class serves all.
+export { ReceiptListData as Data } from './paid_receipt_model';
+
+/** The answer to the request for one receipt by its number: a list, normally of one. */
+export class PaymentModel extends ReceiptEnvelope {
+  static fromJson(json: unknown): PaymentModel {
+    return new PaymentModel().read(json);
+  }
+}
