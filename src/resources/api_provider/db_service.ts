@@ -6,6 +6,15 @@ import { OtpRequestModel } from '../../model/request_model/otp_request_model';
 import { MemberLogInResponseModel } from '../../model/respons_model/success/member_logIn_respons_model';
 import { MemberProfile } from '../../model/respons_model/success/MemberProfile';
 import { MemberProfileError } from '../../model/respons_model/error/member_profile_error';
+import { PaymentModel, type Data } from '../../model/respons_model/success/bank_receipt_model';
+import {
+  PaidReceiptModel,
+  type ReceiptListData,
+} from '../../model/respons_model/success/paid_receipt_model';
+import {
+  ReceiptListModel,
+  type DataList,
+} from '../../model/respons_model/success/receipt_list_model';
 import { smsAutofill } from '../../platform/sms_autofill';
 import { secondaryColor } from '../../presentation/component/app_style';
 import { AuthenticationViewModel } from '../../view_model/authentication_view_model';
@@ -211,5 +220,66 @@ export class DBService {
       context.showToast({ text: message, position: 'middle', color: secondaryColor });
     }
     return undefined;
+  }
+
+  // The receipt calls: unguarded and silent; every failure reaches the calling screen.
+
+  /** All of the member's receipts; absent when the answer has no list. */
+  getReceiptList(membershipNumber: string | undefined): Promise<ReceiptListData[] | undefined> {
+    return this.receiptList('/api/member/receipt/list', membershipNumber, false);
+  }
+
+  /** The paid receipts; absent on a 400 answer or when the answer has no list. */
+  getPaidReceipt(membershipNumber: string | undefined): Promise<ReceiptListData[] | undefined> {
+    return this.receiptList('/api/member/receipt/paid', membershipNumber, true);
+  }
+
+  /** The same request as `getPaidReceipt`, for the unpaid tab. */
+  getDueReceipt(membershipNumber: string | undefined): Promise<ReceiptListData[] | undefined> {
+    return this.receiptList('/api/member/receipt/paid', membershipNumber, true);
+  }
+
+  /** The same request as `getPaidReceipt`, for the upcoming tab. */
+  getUpComingReceipt(membershipNumber: string | undefined): Promise<ReceiptListData[] | undefined> {
+    return this.receiptList('/api/member/receipt/paid', membershipNumber, true);
+  }
+
+  /** The signed-in member's receipts; an answer without a list fails. */
+  async getMemberReceiptList(): Promise<DataList[]> {
+    const answer = await this.request({
+      method: 'GET',
+      path: 'api/member/receipt/list',
+      query: [['membership_number', globals.membershipNumber ?? 'null']],
+    });
+    if (answer.status !== 200) throw answer.unexpectedStatus();
+    const list = answer.decode(ReceiptListModel).data;
+    if (list === undefined) throw new DecodeError('data', 'a list', 'none');
+    return list;
+  }
+
+  /** The chosen receipt (`globals.receiptNumber`), as a list; absent when it has no list. */
+  async getBankReceiptDetails(): Promise<Data[] | undefined> {
+    const answer = await this.request({
+      method: 'GET',
+      path: 'api/bank/receipt',
+      query: [['receipt_number', globals.receiptNumber ?? 'null']],
+    });
+    if (answer.status !== 200) throw answer.unexpectedStatus();
+    return answer.decode(PaymentModel).data;
+  }
+
+  private async receiptList(
+    path: string,
+    membershipNumber: string | undefined,
+    absentOn400: boolean,
+  ): Promise<ReceiptListData[] | undefined> {
+    const answer = await this.request({
+      method: 'GET',
+      path,
+      query: [['membership_number', membershipNumber]],
+    });
+    if (absentOn400 && answer.status === 400) return undefined;
+    if (answer.status !== 200) throw answer.unexpectedStatus();
+    return answer.decode(PaidReceiptModel).data;
   }
 }
