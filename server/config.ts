@@ -14,7 +14,7 @@ export interface ServiceConfig {
   /** Built app to serve at "/", if any. */
   staticDir?: string | undefined;
   https?: { key: string | Buffer; cert: string | Buffer } | undefined;
-  /** Browser origins other than our own that may call the API (e.g. the Vite dev server). */
+  /** Browser origins other than our own that may call the API (the Vite dev server, the apps). */
   corsOrigins: string[];
   /** Seeds the demo members into an empty database. */
   seed: boolean;
@@ -26,6 +26,13 @@ export interface ServiceConfig {
 export const defaultInstanceName = 'orla-dev';
 export const defaultInstanceSecret = 'orla-dev-secret';
 export const defaultUploadLimitBytes = 5 * 1024 * 1024;
+/** The Vite dev server and the WebViews of the phone apps (iOS, Android, Android over http). */
+export const defaultCorsOrigins = [
+  'http://localhost:5173',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
 
 export interface StartSettings {
   port: number;
@@ -74,7 +81,7 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
       uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
       uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
       devOutbox: flag(env, 'ORLA_DEV_OUTBOX', true),
-      corsOrigins: (env.ORLA_CORS_ORIGINS ?? 'http://localhost:5173')
+      corsOrigins: (env.ORLA_CORS_ORIGINS ?? defaultCorsOrigins.join(','))
         .split(',')
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),

@@ -24,6 +24,46 @@ describe('settingsFromEnv', () => {
     expect(settings.tlsCertPath).toBe('/srv/orla/data/tls/cert.pem');
   });
 
+  it('lets the Vite dev server and the phone apps call the API by default', () => {
+    expect(settingsFromEnv({}, '/srv').service.corsOrigins).toEqual([
+      'http://localhost:5173',
+      'capacitor://localhost',
+      'https://localhost',
+      'http://localhost',
+    ]);
+    const chosen = settingsFromEnv(
+      { ORLA_CORS_ORIGINS: ' https://a.example, ,capacitor://localhost' },
+      '/srv',
+    );
+    expect(chosen.service.corsOrigins).toEqual(['https://a.example', 'capacitor://localhost']);
+    expect(settingsFromEnv({ ORLA_CORS_ORIGINS: '' }, '/srv').service.corsOrigins).toEqual([]);
+  });
+
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'answers the preflight of an upload from the WebView origin %s with the default origins',
+    async (origin) => {
+      const service = await startService({
+        corsOrigins: settingsFromEnv({}, '/srv').service.corsOrigins,
+      });
+      try {
+        const response = await service.app.inject({
+          method: 'OPTIONS',
+          url: '/api/member/nominee/save',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'instance-name,instance-api-secrete',
+          },
+        });
+        expect(response.statusCode).toBe(204);
+        expect(response.headers['access-control-allow-origin']).toBe(origin);
+        expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
+      } finally {
+        await service.close();
+      }
+    },
+  );
+
   it('follows the environment', () => {
     const settings = settingsFromEnv(
       {
