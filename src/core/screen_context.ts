@@ -32,18 +32,22 @@ export interface DialogAction {
   onPress?: (dialog: ScreenContext) => void;
   /** CSS colour of the label; the theme's primary colour unless given. */
   color?: string;
+  /** Size of the label in points, where a dialog sets its own. */
+  fontSize?: number;
 }
 
 export interface DialogRequest {
   /** Without a title the dialog shows only its body and actions. */
   title?: string;
+  /** Size in points, colour and alignment of the title, where a dialog sets its own. */
+  titleStyle?: { fontSize?: number; color?: string; textAlign?: 'start' | 'center' };
   /** Lines of text under the title. */
   lines?: readonly string[];
   /** Content a screen draws itself, under the title and lines. */
   content?: (dialog: ScreenContext) => ReactNode;
   actions: readonly DialogAction[];
   /** "spread" puts the first and last action at the two ends of the foot; "end" by default. */
-  actionsAlignment?: 'end' | 'spread';
+  actionsAlignment?: 'end' | 'spread' | 'center';
   /** Whether a tap beside the dialog closes it; true unless said otherwise. */
   dismissable?: boolean;
 }

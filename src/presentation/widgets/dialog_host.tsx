@@ -8,7 +8,15 @@ import './dialog_host.css';
 function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   const shared = useSharedObjects();
   const context = useMemo(() => makeScreenContext(shared, dialog.id), [shared, dialog.id]);
-  const { title, lines, content, actions, actionsAlignment, dismissable = true } = dialog.request;
+  const {
+    title,
+    titleStyle,
+    lines,
+    content,
+    actions,
+    actionsAlignment,
+    dismissable = true,
+  } = dialog.request;
   const titleId = `dialog-title-${dialog.id}`;
   const bodyId = `dialog-body-${dialog.id}`;
   // Without a title, the body names the dialog.
@@ -39,7 +47,17 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
         tabIndex={-1}
       >
         {title !== undefined && (
-          <h2 id={titleId} className="dialog-title">
+          <h2
+            id={titleId}
+            className="dialog-title"
+            style={
+              titleStyle && {
+                fontSize: titleStyle.fontSize && `${titleStyle.fontSize}px`,
+                color: titleStyle.color,
+                textAlign: titleStyle.textAlign,
+              }
+            }
+          >
             {title}
           </h2>
         )}
@@ -51,12 +69,21 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
             {content?.(context)}
           </div>
         )}
-        <div className={actionsAlignment === 'spread' ? 'dialog-actions spread' : 'dialog-actions'}>
+        <div
+          className={
+            actionsAlignment && actionsAlignment !== 'end'
+              ? `dialog-actions ${actionsAlignment}`
+              : 'dialog-actions'
+          }
+        >
           {actions.map((action) => (
             <button
               key={action.label}
               type="button"
-              style={action.color ? { color: action.color } : undefined}
+              style={{
+                color: action.color,
+                fontSize: action.fontSize && `${action.fontSize}px`,
+              }}
               onClick={() => (action.onPress ? action.onPress(context) : context.closeDialog())}
             >
               {action.label}
