@@ -5,7 +5,7 @@ import { ProfileScreenViewModel, type ProfileListCalls } from './profile_Screen_
 function scriptedCalls(nominees: unknown[], documents: unknown[]): ProfileListCalls {
   const next = (outcomes: unknown[]) => () => {
     const outcome = outcomes.shift();
-    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome as object);
+    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome as never);
   };
   return { nomineeList: next(nominees), documentList: next(documents) };
 }

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import type { MemberDocumentResponse } from '../model/respons_model/success/member_document_response';
+import { DBService } from '../resources/api_provider/db_service';
 
 /**
  * The nominee-list answer (`NomineesInfoResponse`) and the document-list answer
@@ -6,7 +8,7 @@ import { ChangeNotifier } from '../core/change_notifier';
  * until then the answers are opaque here, and these two aliases are what those calls replace.
  */
 export type NomineeListAnswer = object;
-export type DocumentListAnswer = object;
+export type DocumentListAnswer = MemberDocumentResponse;
 
 /** The two list calls, each for the signed-in member. */
 export interface ProfileListCalls {
@@ -19,13 +21,12 @@ export interface ProfileListCalls {
 const notBuilt = (call: string) => () => Promise.reject(new Error(`${call} is not built yet`));
 
 /**
- * The member-service calls behind the view model. `getMembersNomineesInfo` and
- * `getMemberDocuments` are still to be added to DBService; each entry then calls a fresh
- * DBService with the session's numbers.
+ * The member-service calls behind the view model. `getMembersNomineesInfo` is still to be
+ * added to DBService; each entry calls a fresh DBService with the session's numbers.
  */
 export const memberServiceListCalls: ProfileListCalls = {
   nomineeList: notBuilt('DBService.getMembersNomineesInfo'),
-  documentList: notBuilt('DBService.getMemberDocuments'),
+  documentList: () => new DBService().getMemberDocuments(),
 };
 
 /** The member's nominee and document lists as last fetched; absent until the first answer. */

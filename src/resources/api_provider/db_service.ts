@@ -6,6 +6,7 @@ import { OtpRequestModel } from '../../model/request_model/otp_request_model';
 import { MemberLogInResponseModel } from '../../model/respons_model/success/member_logIn_respons_model';
 import { MemberProfile } from '../../model/respons_model/success/MemberProfile';
 import { MemberProfileError } from '../../model/respons_model/error/member_profile_error';
+import { MemberDocumentResponse } from '../../model/respons_model/success/member_document_response';
 import { PaymentModel, type Data } from '../../model/respons_model/success/bank_receipt_model';
 import {
   PaidReceiptModel,
@@ -16,8 +17,9 @@ import {
   type DataList,
 } from '../../model/respons_model/success/receipt_list_model';
 import { smsAutofill } from '../../platform/sms_autofill';
-import { secondaryColor } from '../../presentation/component/app_style';
+import { primaryColor, secondaryColor } from '../../presentation/component/app_style';
 import { AuthenticationViewModel } from '../../view_model/authentication_view_model';
+import { ProfileScreenViewModel } from '../../view_model/profile_Screen_view_model';
 import { DeviceInfo, deviceText, type DevicePlatform } from '../service_provider/device_info';
 import {
   guarded,
@@ -219,6 +221,60 @@ export class DBService {
     if (message !== undefined) {
       context.showToast({ text: message, position: 'middle', color: secondaryColor });
     }
+    return undefined;
+  }
+
+  // The document calls.
+
+  /** The signed-in member's documents; any status but 200, or an answer without "data", fails. */
+  async getMemberDocuments(): Promise<MemberDocumentResponse> {
+    const answer = await this.request({
+      method: 'GET',
+      path: '/api/member/document/list',
+      query: [
+        ['member_id', globals.memberId],
+        ['membership_number', globals.membershipNumber],
+        ['mobile_number', globals.mobileNumber],
+      ],
+    });
+    if (answer.status !== 200) throw answer.unexpectedStatus();
+    const response = answer.decode(MemberDocumentResponse);
+    if (response.data === undefined) throw new DecodeError('data', 'an object', 'none');
+    return response;
+  }
+
+  /**
+   * Removes document `id`. On 200 closes the dialog of `context` (the confirmation), reloads the
+   * list and confirms; a 400 shows the service's message above that dialog and gives undefined.
+   * Not guarded.
+   */
+  async deleteDocument(
+    id: string | undefined,
+    context: ScreenContext,
+  ): Promise<number | undefined> {
+    const answer = await this.request({
+      method: 'DELETE',
+      path: '/api/member/document/remove',
+      query: [
+        ['membership_number', globals.membershipNumber],
+        ['mobile_number', globals.mobileNumber],
+        ['member_id', globals.memberId],
+        ['id', id],
+      ],
+    });
+    if (answer.status === 200) {
+      context.closeDialog();
+      await context.find(ProfileScreenViewModel).setMemberDocumentResponse();
+      context.showSnackBar({ text: ' Success fully delete Document' });
+      return 200;
+    }
+    if (answer.status !== 400) throw answer.unexpectedStatus();
+    const { message } = answer.decode(MemberProfileError);
+    context.showDialog({
+      title: message,
+      titleStyle: { fontSize: 14, color: primaryColor },
+      actions: [{ label: 'Ok', color: primaryColor }],
+    });
     return undefined;
   }
 
