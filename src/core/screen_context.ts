@@ -43,6 +43,8 @@ export interface DialogRequest {
   titleStyle?: { fontSize?: number; color?: string; textAlign?: 'start' | 'center' };
   /** Lines of text under the title. */
   lines?: readonly string[];
+  /** Draws the lines as a centred column in a block of this height and share of the screen width. */
+  linesBlock?: { height: number; widthFraction: number };
   /** Content a screen draws itself, under the title and lines. */
   content?: (dialog: ScreenContext) => ReactNode;
   actions: readonly DialogAction[];

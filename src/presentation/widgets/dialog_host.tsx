@@ -12,6 +12,7 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
     title,
     titleStyle,
     lines,
+    linesBlock,
     content,
     actions,
     actionsAlignment,
@@ -61,11 +62,23 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
             {title}
           </h2>
         )}
-        {(lines?.length || content) && (
+        {(lines?.length || linesBlock || content) && (
           <div id={bodyId} className={title === undefined ? 'dialog-body untitled' : 'dialog-body'}>
-            {lines?.map((line, i) => (
-              <p key={i}>{line}</p>
-            ))}
+            {linesBlock ? (
+              <div
+                className="dialog-lines-block"
+                style={{
+                  height: `${linesBlock.height}px`,
+                  width: `${linesBlock.widthFraction * 100}vw`,
+                }}
+              >
+                {lines?.map((line, i) => (
+                  <p key={i}>{line}</p>
+                ))}
+              </div>
+            ) : (
+              lines?.map((line, i) => <p key={i}>{line}</p>)
+            )}
             {content?.(context)}
           </div>
         )}
