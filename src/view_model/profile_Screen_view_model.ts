@@ -1,13 +1,11 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import type { MemberDocumentResponse } from '../model/respons_model/success/member_document_response';
+import type { NomineesInfoResponse } from '../model/respons_model/success/NomineesInfoResponse';
+import { globals } from '../globals';
 import { DBService } from '../resources/api_provider/db_service';
 
-/**
- * The nominee-list answer (`NomineesInfoResponse`) and the document-list answer
- * (`MemberDocumentResponse`). Their record classes arrive with the nominee and document calls;
- * until then the answers are opaque here, and these two aliases are what those calls replace.
- */
-export type NomineeListAnswer = object;
+/** The nominee-list answer and the document-list answer. */
+export type NomineeListAnswer = NomineesInfoResponse;
 export type DocumentListAnswer = MemberDocumentResponse;
 
 /** The two list calls, each for the signed-in member. */
@@ -18,14 +16,10 @@ export interface ProfileListCalls {
   documentList(): Promise<DocumentListAnswer>;
 }
 
-const notBuilt = (call: string) => () => Promise.reject(new Error(`${call} is not built yet`));
-
-/**
- * The member-service calls behind the view model. `getMembersNomineesInfo` is still to be
- * added to DBService; each entry calls a fresh DBService with the session's numbers.
- */
+/** The member-service calls behind the view model: a fresh DBService with the session's numbers. */
 export const memberServiceListCalls: ProfileListCalls = {
-  nomineeList: notBuilt('DBService.getMembersNomineesInfo'),
+  nomineeList: () =>
+    new DBService().getMembersNomineesInfo(globals.membershipNumber, globals.memberId),
   documentList: () => new DBService().getMemberDocuments(),
 };
 

@@ -7,8 +7,9 @@ import { MemberLogInResponseModel } from '../../model/respons_model/success/memb
 import { MemberProfile } from '../../model/respons_model/success/MemberProfile';
 import { MemberProfileError } from '../../model/respons_model/error/member_profile_error';
 import { MemberDocumentResponse } from '../../model/respons_model/success/member_document_response';
-import { DocumentSaveResponse } from '../../model/respons_model/success/document_save_response';
-import { SaveDocumentErrors } from '../../model/respons_model/error/SaveDocumentErrors';
+import { NomineesInfoResponse } from '../../model/respons_model/success/NomineesInfoResponse';
+import { SaveNomineeErrors } from '../../model/respons_model/error/SaveNomineeErrors';
+import { ProfilePageController } from '../../presentation/page_controller/profileController';
 import { PaymentModel, type Data } from '../../model/respons_model/success/bank_receipt_model';
 import {
   PaidReceiptModel,
@@ -22,9 +23,15 @@ import { smsAutofill } from '../../platform/sms_autofill';
 import { primaryColor, secondaryColor } from '../../presentation/component/app_style';
 import { AuthenticationViewModel } from '../../view_model/authentication_view_model';
 import { ProfileScreenViewModel } from '../../view_model/profile_Screen_view_model';
-import { ProfilePageController } from '../../presentation/page_controller/profileController';
 import { DeviceInfo, deviceText, type DevicePlatform } from '../service_provider/device_info';
 import { encodeMultipart } from './multipart_body';
+import {
+  nomineePictureParts,
+  nomineeSaveQuery,
+  saveErrorDialog,
+  type NewNominee,
+  type NomineePictures,
+} from './nominee_save';
 import {
   guarded,
   sendServiceRequest,
@@ -63,29 +70,18 @@ function showLoginRefusal(context: ScreenContext, text: string): void {
   context.showToast({ text, position: 'middle', color: secondaryColor });
 }
 
+/** A JSON value shown as text: a string as it is, an absent one as "null". */
+function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined ? 'null' : JSON.stringify(value);
+}
+
 /** The text "message" of a refusal body; any other body fails the call. */
 function refusalMessage(answer: ServiceAnswer): string {
   const body = asObject(answer.json());
   const message = text(body, 'message');
   if (message === undefined) throw new DecodeError('message', 'a string', String(body.message));
   return message;
-}
-
-/** What the upload-document form sends, its texts as they stand. */
-export interface NewDocument {
-  /** Where the call shows its snack bar and dialog and finds the profile state objects. */
-  context: ScreenContext;
-  docType: string;
-  expiresOn: string;
-  /** The accepted picture: its own name and bytes. */
-  picture: { readonly name: string; readonly blob: Blob };
-  institute: string;
-  issuedOn: string;
-  nidNumber: string;
-  passingBoard: string;
-  passingYear: string;
-  registrationNumber: string;
-  title: string;
 }
 
 /**
@@ -245,6 +241,86 @@ export class DBService {
     return undefined;
   }
 
+  // The nominee calls.
+
+  /** The member's nominees; undefined when another guarded call was in flight. */
+  getMembersNomineesInfo(
+    membershipNumber: string | undefined,
+    memberId: string | undefined,
+  ): Promise<NomineesInfoResponse | undefined> {
+    return guarded(async (release) => {
+      const answer = await this.request({
+        method: 'GET',
+        path: '/api/member/nominee/list',
+        query: [
+          ['member_id', memberId],
+          ['membership_number', membershipNumber],
+        ],
+      });
+      release();
+      if (answer.status !== 200) throw answer.unexpectedStatus();
+      return answer.decode(NomineesInfoResponse);
+    });
+  }
+
+  /**
+   * Saves a nominee: the texts in the query, the three pictures in the body. 200 when saved
+   * (the service's message is shown); a refusal opens the save-error dialog and fails;
+   * undefined when another guarded call was in flight.
+   */
+  addNewNominee(
+    nominee: NewNominee,
+    pictures: NomineePictures,
+    context: ScreenContext,
+  ): Promise<number | undefined> {
+    return guarded(async (release) => {
+      const multipart = await encodeMultipart(nomineePictureParts(pictures));
+      const answer = await this.request({
+        method: 'POST',
+        path: '/api/member/nominee/save',
+        query: nomineeSaveQuery(globals, nominee),
+        multipart,
+      });
+      release();
+      if (answer.status === 200) {
+        context.showSnackBar({ text: jsonText(asObject(answer.json()).message) });
+        return 200;
+      }
+      context.find(ProfilePageController).changeAddNewNomineeLoadingStateStatus();
+      context.showDialog(saveErrorDialog(answer.decode(SaveNomineeErrors)));
+      throw answer.unexpectedStatusWithReason();
+    });
+  }
+
+  /**
+   * Removes nominee `id`. On 200 closes the dialog of `context` (the confirmation), reloads the
+   * list and confirms; any other status fails and leaves the dialog open. Not guarded.
+   */
+  async deleteNominee(id: string, context: ScreenContext): Promise<number> {
+    const controller = context.find(ProfilePageController);
+    controller.changeAddNewNomineeLoadingStateStatus();
+    let answer: ServiceAnswer;
+    try {
+      answer = await this.request({
+        method: 'DELETE',
+        path: '/api/member/nominee/remove',
+        query: [
+          ['membership_number', globals.membershipNumber],
+          ['mobile_number', globals.mobileNumber],
+          ['member_id', globals.memberId],
+          ['id', id],
+        ],
+      });
+    } finally {
+      controller.changeAddNewNomineeLoadingStateStatus();
+    }
+    if (answer.status !== 200) throw answer.unexpectedStatus();
+    context.closeDialog();
+    await context.find(ProfileScreenViewModel).setNomineesInfoFromResponse();
+    context.showSnackBar({ text: ' Success fully delete' });
+    return 200;
+  }
+
   // The document calls.
 
   /** The signed-in member's documents; any status but 200, or an answer without "data", fails. */
@@ -297,65 +373,6 @@ export class DBService {
       actions: [{ label: 'Ok', color: primaryColor }],
     });
     return undefined;
-  }
-
-  /**
-   * Uploads a new document: every text in the query, the picture as the one file part. 200 when
-   * saved (the service's message shown, edit mode off, the list reloaded); a refusal ends edit
-   * mode, opens the refusal dialog and fails; undefined when another guarded call was in flight.
-   */
-  saveDocument(document: NewDocument): Promise<number | undefined> {
-    const { context } = document;
-    return guarded(async (release) => {
-      const multipart = await encodeMultipart([
-        {
-          name: 'picture',
-          filename: document.picture.name,
-          contentType: 'image/jpg',
-          content: document.picture.blob,
-        },
-      ]);
-      const answer = await this.request({
-        method: 'POST',
-        path: '/api/member/document/save',
-        query: [
-          ['member_id', globals.memberId],
-          ['membership_number', globals.membershipNumber],
-          ['mobile_number', globals.mobileNumber],
-          ['doc_type', document.docType],
-          // The form has no number field: the service is sent the type again.
-          ['doc_number', document.docType],
-          ['title', document.title],
-          ['picture', document.title],
-          ['registration_number', document.registrationNumber],
-          ['issued_on', document.issuedOn],
-          ['expires_on', document.expiresOn],
-          ['nid_number', document.nidNumber],
-          ['passing_year', document.passingYear],
-          ['passing_board', document.passingBoard],
-          ['institute', document.institute],
-        ],
-        multipart,
-      });
-      const controller = context.find(ProfilePageController);
-      if (answer.status === 200) {
-        const { message } = answer.decode(DocumentSaveResponse);
-        if (message !== undefined) context.showSnackBar({ text: message });
-        controller.profileInfoUpdate(false);
-        await context.find(ProfileScreenViewModel).setMemberDocumentResponse();
-        return 200;
-      }
-      controller.profileInfoUpdate(false);
-      const refusal = answer.decode(SaveDocumentErrors);
-      release();
-      context.showDialog({
-        title: refusal.message,
-        lines: refusal.errors?.documents?.complaints ?? [],
-        linesBlock: { height: 200, widthFraction: 0.8 },
-        actions: [{ label: 'Ok', color: primaryColor }],
-      });
-      throw answer.unexpectedStatusWithReason();
-    });
   }
 
   // The receipt calls: unguarded and silent; every failure reaches the calling screen.
