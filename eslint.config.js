@@ -10,6 +10,8 @@ export default tseslint.config(
       'data',
       'android',
       'ios',
+      // Served as is, like the app's pictures: the service worker is plain script.
+      'public',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -13,6 +13,7 @@ import { sl } from './core/service_locator';
 import { SharedObjects, SharedState, useShared } from './core/shared_state';
 import { init } from './di_container';
 import { globals } from './globals';
+import { registerAppShellWorker } from './platform/app_shell_worker';
 import { IdleSessionTimer, type SessionTimeoutKind } from './platform/idle_timer';
 import { showToast } from './platform/toast';
 import { secondaryColor } from './presentation/component/app_style';
@@ -107,3 +108,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerAppShellWorker();
