@@ -27,6 +27,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
+    // The app-shell worker would otherwise install itself in every test and answer for the app's
+    // files; e2e/installable.e2e.ts lets it in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node_modules/.bin/tsx server/start.ts',
