@@ -221,11 +221,23 @@ test('no answer of the member service is ever served by the worker or kept in a 
   }
 });
 
-test('the code entry field asks for a number pad and the SMS code', async ({ page }) => {
-  await openLogIn(page);
-  await logIn(page, '1001', '01711000001');
-  const field = topPage(page).getByLabel('Verification code');
-  await expect(field).toBeVisible();
-  await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
-  await expect(field).toHaveAttribute('inputmode', 'numeric');
+test.describe('the code entry field', () => {
+  // The worker stays out, so the route below sees the code request.
+  test.use({ serviceWorkers: 'block' });
+
+  test('asks for a number pad and offers the code of the SMS', async ({ page }) => {
+    // Answer the code request here: a real one would replace the code another test waits for.
+    let codeRequests = 0;
+    await page.route('**/api/sms/otp/send?**', (route) => {
+      codeRequests += 1;
+      return route.fulfill({ status: 400, body: '' });
+    });
+    await openLogIn(page);
+    await logIn(page, '1001', '01711000001');
+    const field = topPage(page).getByLabel('Verification code');
+    await expect(field).toBeVisible();
+    expect(codeRequests).toBe(1);
+    await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+  });
 });
