@@ -15,6 +15,8 @@ const loaders = {
     import('./pages/receipt_list_of_a_member_screen').then((m) => ({
       default: m.ReceiptListOfAMemberScreen,
     })),
+  receiptDetails: () =>
+    import('./pages/detail_receipt_page').then((m) => ({ default: m.ReceiptDetailsPage })),
   documentList: () =>
     import('./pages/document_list_screen').then((m) => ({ default: m.DocumentListPage })),
   paymentMethod: () =>
