@@ -21,8 +21,8 @@ const config: NativeConfig = {
   // The WebView origins are then https://localhost (Android) and capacitor://localhost (iOS),
   // the ones the member service must allow in CORS.
   server: { androidScheme: 'https', iosScheme: 'capacitor' },
-  // webContentsDebuggingEnabled is left unset on purpose: Capacitor then follows the build type,
-  // so WebView debugging is on in debug builds and off in release builds.
+  // webContentsDebuggingEnabled is left unset on both platforms on purpose: Capacitor then follows
+  // the build type, so WebView debugging is on in debug builds and off in release builds.
   android: { allowMixedContent: false },
   // Requests stay the WebView's own fetch, so multipart uploads behave as in the browser.
   plugins: { CapacitorHttp: { enabled: false } },
