@@ -95,7 +95,7 @@ describe('JsonDataGridSourceShow', () => {
     [4, 'status'],
   ] as const)(
     'a tap on cell %i ("%s") of row 2 keeps the second receipt number and opens its details',
-    (column) => {
+    (column, _name) => {
       const { context, pushed } = recordingContext();
       const items = [
         { receipt_number: 'R-1' },
