@@ -7,6 +7,8 @@ import { MemberLogInResponseModel } from '../../model/respons_model/success/memb
 import { MemberProfile } from '../../model/respons_model/success/MemberProfile';
 import { MemberProfileError } from '../../model/respons_model/error/member_profile_error';
 import { MemberDocumentResponse } from '../../model/respons_model/success/member_document_response';
+import { DocumentSaveResponse } from '../../model/respons_model/success/document_save_response';
+import { SaveDocumentErrors } from '../../model/respons_model/error/SaveDocumentErrors';
 import { NomineesInfoResponse } from '../../model/respons_model/success/NomineesInfoResponse';
 import { SaveNomineeErrors } from '../../model/respons_model/error/SaveNomineeErrors';
 import { ProfilePageController } from '../../presentation/page_controller/profileController';
@@ -82,6 +84,23 @@ function refusalMessage(answer: ServiceAnswer): string {
   const message = text(body, 'message');
   if (message === undefined) throw new DecodeError('message', 'a string', String(body.message));
   return message;
+}
+
+/** What the upload-document form sends, its texts as they stand. */
+export interface NewDocument {
+  /** Where the call shows its snack bar and dialog and finds the profile state objects. */
+  context: ScreenContext;
+  docType: string;
+  expiresOn: string;
+  /** The accepted picture: its own name and bytes. */
+  picture: { readonly name: string; readonly blob: Blob };
+  institute: string;
+  issuedOn: string;
+  nidNumber: string;
+  passingBoard: string;
+  passingYear: string;
+  registrationNumber: string;
+  title: string;
 }
 
 /**
@@ -373,6 +392,65 @@ export class DBService {
       actions: [{ label: 'Ok', color: primaryColor }],
     });
     return undefined;
+  }
+
+  /**
+   * Uploads a new document: every text in the query, the picture as the one file part. 200 when
+   * saved (the service's message shown, edit mode off, the list reloaded); a refusal ends edit
+   * mode, opens the refusal dialog and fails; undefined when another guarded call was in flight.
+   */
+  saveDocument(document: NewDocument): Promise<number | undefined> {
+    const { context } = document;
+    return guarded(async (release) => {
+      const multipart = await encodeMultipart([
+        {
+          name: 'picture',
+          filename: document.picture.name,
+          contentType: 'image/jpg',
+          content: document.picture.blob,
+        },
+      ]);
+      const answer = await this.request({
+        method: 'POST',
+        path: '/api/member/document/save',
+        query: [
+          ['member_id', globals.memberId],
+          ['membership_number', globals.membershipNumber],
+          ['mobile_number', globals.mobileNumber],
+          ['doc_type', document.docType],
+          // The form has no number field: the service is sent the type again.
+          ['doc_number', document.docType],
+          ['title', document.title],
+          ['picture', document.title],
+          ['registration_number', document.registrationNumber],
+          ['issued_on', document.issuedOn],
+          ['expires_on', document.expiresOn],
+          ['nid_number', document.nidNumber],
+          ['passing_year', document.passingYear],
+          ['passing_board', document.passingBoard],
+          ['institute', document.institute],
+        ],
+        multipart,
+      });
+      const controller = context.find(ProfilePageController);
+      if (answer.status === 200) {
+        const { message } = answer.decode(DocumentSaveResponse);
+        if (message !== undefined) context.showSnackBar({ text: message });
+        controller.profileInfoUpdate(false);
+        await context.find(ProfileScreenViewModel).setMemberDocumentResponse();
+        return 200;
+      }
+      controller.profileInfoUpdate(false);
+      const refusal = answer.decode(SaveDocumentErrors);
+      release();
+      context.showDialog({
+        title: refusal.message,
+        lines: refusal.errors?.documents?.complaints ?? [],
+        linesBlock: { height: 200, widthFraction: 0.8 },
+        actions: [{ label: 'Ok', color: primaryColor }],
+      });
+      throw answer.unexpectedStatusWithReason();
+    });
   }
 
   // The receipt calls: unguarded and silent; every failure reaches the calling screen.
