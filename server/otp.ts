@@ -2,6 +2,9 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 export const otpLifetimeMs = 60_000;
 export const otpMaxWrongTries = 5;
+/** Wrong tries a member may spend on all their codes together within one window. */
+export const otpMaxWrongTriesPerWindow = 10;
+export const otpWindowMs = 15 * 60_000;
 
 interface Pending {
   memberId: number;
@@ -16,6 +19,7 @@ export type CheckOutcome =
   | { kind: 'malformed' }
   | { kind: 'wrong' }
   | { kind: 'burnt' }
+  | { kind: 'locked' }
   | { kind: 'expired' }
   | { kind: 'none' };
 
@@ -28,11 +32,15 @@ const maxPending = 10_000;
  * signature and the code, so pending codes are looked up by signature (the empty text for a web
  * client). Several members may wait under one signature at once (e.g. two browsers); a guess is
  * tried against each of them, and a wrong guess counts against each, so no code can be guessed
- * more than five times. A member has at most one code: a new one replaces the old.
+ * more than five times. A member has at most one code: a new one replaces the old. Wrong tries
+ * also count against the member across codes, so asking for a new code after every five misses
+ * buys no more than ten guesses per quarter hour.
  */
 export class OtpStore {
   private readonly key = randomBytes(32);
   private pending: Pending[] = [];
+  /** Times of each member's recent wrong tries, oldest first. */
+  private misses = new Map<number, number[]>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -43,6 +51,15 @@ export class OtpStore {
   private prune(now: number) {
     this.pending = this.pending.filter((entry) => entry.expiresAt + keepExpiredMs > now);
     if (this.pending.length > maxPending) this.pending = this.pending.slice(-maxPending);
+    for (const [memberId, times] of this.misses) {
+      const recent = times.filter((time) => time > now - otpWindowMs);
+      if (recent.length === 0) this.misses.delete(memberId);
+      else this.misses.set(memberId, recent);
+    }
+  }
+
+  private isLocked(memberId: number): boolean {
+    return (this.misses.get(memberId)?.length ?? 0) >= otpMaxWrongTriesPerWindow;
   }
 
   /** Draws a new 5-digit code for the member; only its keyed hash is kept. */
@@ -73,18 +90,25 @@ export class OtpStore {
     const live = mine.filter((entry) => entry.expiresAt > now);
     if (live.length === 0) return { kind: mine.length > 0 ? 'expired' : 'none' };
     if (!/^\d{5}$/.test(code)) return { kind: 'malformed' };
+    const open = live.filter((entry) => !this.isLocked(entry.memberId));
+    if (open.length === 0) return { kind: 'locked' };
     const guess = this.hash(code);
-    const match = live.find((entry) => timingSafeEqual(entry.hash, guess));
+    const match = open.find((entry) => timingSafeEqual(entry.hash, guess));
     if (match) {
       this.pending = this.pending.filter((entry) => entry !== match);
       return { kind: 'accepted', memberId: match.memberId };
     }
     let burnt = false;
-    for (const entry of live) {
+    let locked = false;
+    for (const entry of open) {
       entry.wrongTries += 1;
-      if (entry.wrongTries >= otpMaxWrongTries) burnt = true;
+      this.misses.set(entry.memberId, [...(this.misses.get(entry.memberId) ?? []), now]);
+      if (this.isLocked(entry.memberId)) locked = true;
+      else if (entry.wrongTries >= otpMaxWrongTries) burnt = true;
     }
-    this.pending = this.pending.filter((entry) => entry.wrongTries < otpMaxWrongTries);
-    return { kind: burnt ? 'burnt' : 'wrong' };
+    this.pending = this.pending.filter(
+      (entry) => entry.wrongTries < otpMaxWrongTries && !this.isLocked(entry.memberId),
+    );
+    return { kind: locked ? 'locked' : burnt ? 'burnt' : 'wrong' };
   }
 }

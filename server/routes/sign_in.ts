@@ -118,7 +118,8 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
         description:
           'The code is looked up by the app signature it was requested with (the empty text ' +
           'on the web). 200: accepted (the code is then used up). 400: wrong code; the fifth ' +
-          'wrong try burns it. 404: no code is waiting (never sent, used, burnt or expired).',
+          'wrong try burns it, and a member who has had ten wrong tries within 15 minutes ' +
+          'must wait. 404: no code is waiting (never sent, used, burnt or expired).',
         'x-app-calls': ['otpCheck'],
         querystring: querySchema({
           app_signature_id: {
@@ -145,6 +146,11 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
           return refuse(400, 'That code is not right. Please try again.');
         case 'burnt':
           return refuse(400, 'Too many wrong tries. Please ask for a new code.');
+        case 'locked':
+          return refuse(
+            400,
+            'Too many wrong tries. Please wait 15 minutes, then ask for a new code.',
+          );
         case 'expired':
           return refuse(404, 'This code has expired. Please ask for a new one.');
         case 'none':

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OtpStore, otpLifetimeMs, otpMaxWrongTries } from '../otp.ts';
+import {
+  OtpStore,
+  otpLifetimeMs,
+  otpMaxWrongTries,
+  otpMaxWrongTriesPerWindow,
+  otpWindowMs,
+} from '../otp.ts';
 
 function store() {
   const clock = { now: 1_000_000 };
@@ -61,5 +67,31 @@ describe('OtpStore', () => {
     for (let i = 0; i < otpMaxWrongTries * 2; i += 1)
       expect(otp.check('', '12').kind).toBe('malformed');
     expect(otp.check('', code).kind).toBe('accepted');
+  });
+
+  it("keeps a member's wrong tries across new codes for a window, and only that member's", () => {
+    const { otp, clock } = store();
+    let tries = 0;
+    while (tries < otpMaxWrongTriesPerWindow) {
+      const code = otp.issue(5, 'five');
+      for (let i = 0; i < otpMaxWrongTries && tries < otpMaxWrongTriesPerWindow; i += 1) {
+        const outcome = otp.check('five', otherThan(code)).kind;
+        tries += 1;
+        expect(outcome).toBe(
+          tries === otpMaxWrongTriesPerWindow
+            ? 'locked'
+            : i === otpMaxWrongTries - 1
+              ? 'burnt'
+              : 'wrong',
+        );
+      }
+    }
+    const blocked = otp.issue(5, 'five');
+    expect(otp.check('five', blocked).kind).toBe('locked');
+    const other = otp.issue(6, 'six');
+    expect(otp.check('six', other).kind).toBe('accepted');
+    clock.now += otpWindowMs;
+    const later = otp.issue(5, 'five');
+    expect(otp.check('five', later).kind).toBe('accepted');
   });
 });
