@@ -30,6 +30,8 @@ function documentRules(now: () => number, issuedOn: () => string | undefined) {
     doc_type: freeText('document type'),
     doc_number: freeText('document number'),
     title: freeText('title'),
+    // Not stored (the file part is the picture), but held to the same bounds as any text.
+    picture: freeText('picture name', false),
     registration_number: freeText('registration number', false),
     nid_number: nidNumber('NID number', false),
     issued_on: date('issue date', {
