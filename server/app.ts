@@ -122,7 +122,7 @@ export async function buildServer(
   if (config.seed && store.isEmpty()) seedDemoData(store, pictures, config.testMembers);
   const swept = pictures.sweep(store.referencedPictures());
   if (swept > 0) app.log.warn(`removed ${swept} picture files that no row pointed at`);
-  const sms = deps.sms ?? new DevSmsGateway();
+  const sms = deps.sms ?? new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null);
   const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
   app.addHook('onClose', () => store.close());
 

@@ -11,6 +11,11 @@ export interface ServiceConfig {
   uploadLimitBytes: number;
   /** Serves GET /dev/sms-outbox; never for a real deployment. */
   devOutbox: boolean;
+  /**
+   * Prints what a demo user needs to sign in (the demo members' numbers, each one-time code) on
+   * the console. Off unless asked for: a console capture must not hold codes or member data.
+   */
+  demoHints?: boolean;
   /** Built app to serve at "/", if any. */
   staticDir?: string | undefined;
   https?: { key: string | Buffer; cert: string | Buffer } | undefined;
@@ -40,6 +45,8 @@ export interface StartSettings {
   dataDir: string;
   tlsCertPath: string;
   tlsKeyPath: string;
+  /** Builds and serves the app at "/"; off for runs that need the API alone. */
+  serveApp: boolean;
   service: Omit<ServiceConfig, 'https' | 'staticDir'>;
 }
 
@@ -68,19 +75,23 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
   const dataDir = path.resolve(cwd, env.ORLA_DATA_DIR || 'data');
   const port = positiveInteger(env, 'PORT', 8443);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  const devOutbox = flag(env, 'ORLA_DEV_OUTBOX', true);
   return {
     port,
     host: env.HOST || 'localhost',
     dataDir,
     tlsCertPath: path.resolve(cwd, env.ORLA_TLS_CERT || path.join(dataDir, 'tls', 'cert.pem')),
     tlsKeyPath: path.resolve(cwd, env.ORLA_TLS_KEY || path.join(dataDir, 'tls', 'key.pem')),
+    serveApp: flag(env, 'ORLA_SERVE_APP', true),
     service: {
       instanceName: env.ORLA_INSTANCE_NAME || defaultInstanceName,
       instanceSecret: env.ORLA_INSTANCE_SECRET || defaultInstanceSecret,
       dbPath: path.resolve(cwd, env.ORLA_DB_PATH || path.join(dataDir, 'orla.sqlite')),
       uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
       uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
-      devOutbox: flag(env, 'ORLA_DEV_OUTBOX', true),
+      devOutbox,
+      // Development help, so on with the outbox unless told otherwise.
+      demoHints: flag(env, 'ORLA_DEMO_HINTS', devOutbox),
       corsOrigins: (env.ORLA_CORS_ORIGINS ?? defaultCorsOrigins.join(','))
         .split(',')
         .map((origin) => origin.trim())

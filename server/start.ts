@@ -25,10 +25,12 @@ async function main() {
   const firstStart = !fs.existsSync(settings.service.dbPath);
 
   const appHost = `localhost:${port}`;
-  const prepared = prepareApp(root, appHost, path.join(dataDir, 'app'), (reason) =>
-    console.log(`Building the app for ${appHost} (${reason})…`),
-  );
-  if (!prepared.ok) {
+  const prepared = settings.serveApp
+    ? prepareApp(root, appHost, path.join(dataDir, 'app'), (reason) =>
+        console.log(`Building the app for ${appHost} (${reason})…`),
+      )
+    : undefined;
+  if (prepared && !prepared.ok) {
     console.error(prepared.output.trim().split('\n').slice(-30).join('\n'));
     console.error(
       'The app could not be built (vite build failed, output above). The member service ' +
@@ -47,7 +49,7 @@ async function main() {
   const app = await buildServer({
     ...settings.service,
     https: { cert: tls.cert, key: tls.key },
-    staticDir: prepared.ok ? prepared.dir : undefined,
+    staticDir: prepared?.ok ? prepared.dir : undefined,
   });
 
   let stopping = false;
@@ -71,19 +73,26 @@ async function main() {
     fail((error as Error).message);
   }
 
+  const hints = settings.service.demoHints === true;
   const lines = [
     `ORLA is running at ${origin}`,
     `  Data folder: ${dataDir}${firstStart ? ' (new; demo members seeded)' : ''}`,
     tls.created
       ? `  Made a self-signed certificate in ${path.dirname(settings.tlsCertPath)}; the browser asks once to trust it.`
       : `  Certificate: ${settings.tlsCertPath}`,
-    '  Demo members (membership number, mobile number):',
-    ...demoMembers.map(
-      (member) => `    ${member.membershipNumber}  ${member.mobileNumber}  ${member.about}`,
-    ),
-    settings.service.devOutbox
-      ? `  One-time codes: printed here as "[sms to …] Your OTP code is …", and listed at ${origin}/dev/sms-outbox`
-      : '  One-time codes: printed here as "[sms to …] Your OTP code is …"',
+    ...(hints
+      ? [
+          '  Demo members (membership number, mobile number):',
+          ...demoMembers.map(
+            (member) => `    ${member.membershipNumber}  ${member.mobileNumber}  ${member.about}`,
+          ),
+        ]
+      : ['  Demo members: see the README (ORLA_DEMO_HINTS=1 lists them here)']),
+    `  One-time codes: ${[
+      hints ? 'printed here as "[sms to …] Your OTP code is …"' : 'not printed (ORLA_DEMO_HINTS=0)',
+      ...(settings.service.devOutbox ? [`listed at ${origin}/dev/sms-outbox`] : []),
+    ].join(', and ')}`,
+    ...(settings.serveApp ? [] : ['  The app is not served (ORLA_SERVE_APP=0).']),
     `  Protocol (OpenAPI): ${origin}/docs/json`,
   ];
   if (settings.service.instanceSecret === defaultInstanceSecret) {
