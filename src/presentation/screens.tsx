@@ -19,6 +19,10 @@ const loaders = {
     import('./pages/detail_receipt_page').then((m) => ({ default: m.ReceiptDetailsPage })),
   documentList: () =>
     import('./pages/document_list_screen').then((m) => ({ default: m.DocumentListPage })),
+  addNewNominee: () =>
+    import('./widgets/add_new_nomineeinfo_page').then((m) => ({
+      default: m.AddNewNomineeScreen,
+    })),
   paymentMethod: () =>
     import('./widgets/payment_method').then((m) => ({ default: m.Payment_Method })),
   paymentStatus: () =>

@@ -23,9 +23,9 @@ import { ProfileScreenViewModel } from '../../view_model/profile_Screen_view_mod
 import { secondaryColor } from '../component/app_style';
 import { ProfilePageController } from '../page_controller/profileController';
 import { CentredSpinner } from '../widgets/centred_spinner';
-import { CentredText } from '../widgets/centred_text';
 import { ContactPage } from '../widgets/contact';
 import { MainMenuBar } from '../widgets/main_menu_bar';
+import { NomineeInfoWidget } from '../widgets/nominee_info';
 import { loadMemberProfile } from '../widgets/member_profile_fetch';
 import { DrawerButton, NavigationDrawer, useDrawerIds } from '../widgets/nav_drawer';
 import { PersonalInfo } from '../widgets/personal_Info';
@@ -43,14 +43,6 @@ const tabs = [
 type TabName = (typeof tabs)[number]['name'];
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Stands in for the nominee tab (`NomineeInfoWidget`) until the nominee list is built; the
- * tab's pull-to-refresh around it is already the real one.
- */
-function NomineeTabPlaceholder() {
-  return <CentredText text="Nominee Info" />;
-}
 
 export function ProfilePage() {
   const context = useScreenContext();
@@ -171,7 +163,7 @@ export function ProfilePage() {
                     <IonRefresher slot="fixed" onIonRefresh={refreshNominees}>
                       <IonRefresherContent />
                     </IonRefresher>
-                    <NomineeTabPlaceholder />
+                    <NomineeInfoWidget />
                   </IonContent>
                 }
                 social={<SocialInfoPage />}

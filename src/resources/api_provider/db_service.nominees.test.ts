@@ -313,6 +313,7 @@ describe('addNewNominee', () => {
           'Please enter the address.',
           'Only 40 % of the shares is left.',
         ],
+        linesBlock: { height: 300, widthFraction: 0.8 },
         actions: [{ label: 'Ok', color: primaryColor }],
       },
     ]);

@@ -90,6 +90,7 @@ export function saveErrorDialog(refusal: SaveNomineeErrors): DialogRequest {
   return {
     ...(refusal.message !== undefined && { title: refusal.message }),
     lines: saveErrorLines(refusal),
+    linesBlock: { height: 300, widthFraction: 0.8 },
     actions: [{ label: 'Ok', color: primaryColor }],
   };
 }
