@@ -52,3 +52,37 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
 export function testMember(n: number): { membershipNumber: string; mobileNumber: string } {
   return { membershipNumber: String(2000 + n), mobileNumber: `01712${String(n).padStart(6, '0')}` };
 }
+
+/**
+ * Signs in through the login screen, from a fresh start, and waits for the home screen. A member
+ * who must confirm a code gets it from the stand-in's development outbox.
+ */
+export async function signIn(page: Page, membershipNumber: string, mobileNumber: string) {
+  const smsTexts = async () => {
+    const entries = (await (await page.request.get('/dev/sms-outbox')).json()) as {
+      mobile_number: string;
+      text: string;
+    }[];
+    return entries.filter((entry) => entry.mobile_number === mobileNumber).map((e) => e.text);
+  };
+  const earlier = (await smsTexts()).length;
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.runFor(5200);
+  await page.clock.resume();
+  const login = topPage(page).getByTestId('log-in-screen');
+  await login.getByLabel('Member ID').fill(membershipNumber);
+  await login.getByLabel('Phone Number').fill(mobileNumber);
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+
+  const home = topPage(page).getByTestId('home-screen');
+  const verification = topPage(page).getByTestId('otp-verification-page');
+  await expect(home.or(verification)).toBeVisible();
+  if (await verification.isVisible()) {
+    let texts: string[] = [];
+    await expect.poll(async () => (texts = await smsTexts()).length).toBeGreaterThan(earlier);
+    const code = /\b(\d{5})\b/.exec(texts.at(-1) ?? '')?.[1] ?? '';
+    await verification.getByLabel('Verification code').pressSequentially(code);
+  }
+  await expect(home).toBeVisible();
+}
