@@ -19,6 +19,8 @@ const loaders = {
     import('./pages/detail_receipt_page').then((m) => ({ default: m.ReceiptDetailsPage })),
   documentList: () =>
     import('./pages/document_list_screen').then((m) => ({ default: m.DocumentListPage })),
+  uploadDocumentForm: () =>
+    import('./widgets/upload_doc_form_page').then((m) => ({ default: m.UploadDocumentFormPage })),
   addNewNominee: () =>
     import('./widgets/add_new_nomineeinfo_page').then((m) => ({
       default: m.AddNewNomineeScreen,
