@@ -18,10 +18,15 @@ test.use({ serviceWorkers: 'allow', launchOptions });
 const servicePaths = ['/api/', '/photo/', '/nominee/photo/', '/document/photo/', '/dev/', '/docs/'];
 const isServicePath = (path: string) => servicePaths.some((prefix) => path.startsWith(prefix));
 
-/** Waits until the app-shell worker is active and controls the page. */
+/** Waits until the app-shell worker has activated and controls the page. */
 async function workerInControl(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+    const worker = (await navigator.serviceWorker.ready).active!;
+    while (worker.state !== 'activated') {
+      await new Promise((resolve) =>
+        worker.addEventListener('statechange', resolve, { once: true }),
+      );
+    }
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) =>
       navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
