@@ -112,7 +112,8 @@ export async function buildServer(
       },
     },
     logController: new LogController({ disableRequestLogging: true }),
-    forceCloseConnections: true,
+    // Idle keep-alive sockets close at once; a request in progress gets its answer first.
+    forceCloseConnections: 'idle',
     requestTimeout: 120_000,
   }) as unknown as FastifyInstance;
 
@@ -124,7 +125,23 @@ export async function buildServer(
   if (swept > 0) app.log.warn(`removed ${swept} picture files that no row pointed at`);
   const sms = deps.sms ?? new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null);
   const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
-  app.addHook('onClose', () => store.close());
+  // API handlers still running, e.g. a save whose client has gone; closing waits for them, so
+  // none finds the database closed half-way between its files and its row.
+  const inProgress = new Set<Promise<unknown>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled(inProgress);
+    store.close();
+  });
+  // Answers given while closing end their connection, so no keep-alive socket holds the close.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   // The app sends "Content-type: application/json" on every call, with no body.
   app.removeContentTypeParser('application/json');
@@ -223,6 +240,16 @@ export async function buildServer(
   });
 
   await app.register((api, _options, done) => {
+    api.addHook('onRoute', (route) => {
+      const handler = route.handler;
+      route.handler = function (this: FastifyInstance, request, reply) {
+        const work = Promise.resolve(handler.call(this, request, reply));
+        inProgress.add(work);
+        const forget = () => inProgress.delete(work);
+        work.then(forget, forget);
+        return work;
+      };
+    });
     api.addHook('onRequest', async (request, reply) => {
       const name = request.headers['instance-name'];
       const secret = request.headers['instance-api-secrete'];

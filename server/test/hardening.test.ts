@@ -889,3 +889,28 @@ describe('one-time codes', () => {
     expect((await check(code)).statusCode).toBe(200);
   });
 });
+
+describe('closing while saves are written', () => {
+  it.each(saves.map((call) => [call.name, call] as const))(
+    'lets every %s in progress finish before the database closes',
+    async (_name, call) => {
+      const service = await startService();
+      try {
+        const before = snapshot(service);
+        // Pictures large enough that their parts are still being read when the close begins.
+        const parts = (call.parts ?? []).map((part) => ({ ...part, data: jpeg(64, 48, 50_000) }));
+        const saving = Array.from({ length: 6 }, () => send(service, call, { parts }));
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        await Promise.all([service.app.close(), ...saving]);
+        const answers = await Promise.all(saving);
+        expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
+        const after = snapshot(service);
+        const table = call.changes as 'nominees' | 'documents';
+        expect(after.rows[table]).toHaveLength(before.rows[table].length + answers.length);
+        expect(after.files).toHaveLength(before.files.length + answers.length * parts.length);
+      } finally {
+        fs.rmSync(service.dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
