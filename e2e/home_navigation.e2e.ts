@@ -190,7 +190,7 @@ test.describe('navigation drawer', () => {
 
     const entries: [string, string, string][] = [
       ['Payment Method', 'payment-method-screen', 'Payment_Method'],
-      ['Receipt History', 'receipt-history-screen', 'Receipt list'],
+      ['Receipt History', 'receipt-history-screen', 'All History'],
       ['Document List', 'document-list-screen', '+'],
       ['Payment Status', 'payment-status-screen', 'Payment Status'],
       ['Notification', 'notification-screen', 'Notification'],
