@@ -242,6 +242,27 @@ test.describe('receipt history', () => {
   });
 });
 
+test.describe('scroll bars', () => {
+  test('"All History" always shows its scroll bars, the other grids only while scrolling', async ({
+    page,
+  }) => {
+    await openReceiptHistory(page, members.fourReceipts);
+    const hidden = 'rgba(0, 0, 0, 0) rgba(0, 0, 0, 0)';
+    const bars = (caption: string) =>
+      grid(page, caption).evaluate((element) => getComputedStyle(element).scrollbarColor);
+    expect(await bars('All History')).not.toBe(hidden);
+    await grid(page, 'All History').evaluate((element) => element.scrollTo({ left: 40 }));
+    await page.waitForTimeout(1500);
+    expect(await bars('All History')).not.toBe(hidden);
+
+    await showTab(page, 'Paid History');
+    expect(await bars('Paid History')).toBe(hidden);
+    await grid(page, 'Paid History').evaluate((element) => element.scrollTo({ left: 40 }));
+    await expect.poll(() => bars('Paid History')).not.toBe(hidden);
+    await expect.poll(() => bars('Paid History')).toBe(hidden);
+  });
+});
+
 test.describe('calls of the receipt history', () => {
   test.use({ hasTouch: true });
 
@@ -446,6 +467,16 @@ test.describe('receipt details', () => {
     await expect(details(page).getByText('Someone Else')).toHaveCount(0);
   });
 
+  test('an answer with an empty list says so, with nothing to pay', async ({ page }) => {
+    await page.route(`**${detailsPath}?**`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"status":true,"data":[]}' }),
+    );
+    await openReceiptHistory(page, members.fourReceipts);
+    await grid(page, 'All History').getByRole('row').nth(1).getByRole('gridcell').first().click();
+    await expect(details(page).getByText('No details were found for this receipt.')).toBeVisible();
+    await expect(details(page).getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+  });
+
   test('a refused receipt leaves the spinner turning; back returns to the list', async ({
     page,
   }) => {
@@ -497,6 +528,10 @@ test.describe('looks', () => {
       await expect(page.locator('html')).toHaveClass(
         dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
       );
+      const strip = history(page).locator('.receipt-tab-strip');
+      expect((await strip.boundingBox())!.height).toBe(100);
+      await expect(strip).toHaveCSS('background-color', 'rgb(87, 126, 87)');
+      await expect(topPage(page).locator('.title-bar').first()).toHaveText('Receipt list');
       for (const caption of captions) {
         await showTab(page, caption);
         await expect(grid(page, caption).getByRole('row').nth(1)).toBeVisible();
