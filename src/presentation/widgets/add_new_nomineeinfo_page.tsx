@@ -213,6 +213,7 @@ export function AddNewNomineeInfoPage({ covered }: { covered: number }) {
     );
     if (status !== 200) return;
     setTexts(emptyNomineeTexts);
+    for (const image of [picture, nidPictureFront, nidPictureBack]) releasePreview(image);
     setPictures(noPictures);
     controller.changeAddNewNomineeLoadingStateStatus();
     await viewModel.setNomineesInfoFromResponse();
