@@ -105,3 +105,13 @@ test.describe('idle session', () => {
     await expect.poll(() => stackDepth(page)).toBe(1);
   });
 });
+
+test.describe('toasts', () => {
+  test('a toast leaves the page once it has been shown', async ({ page, context }) => {
+    await openApp(page, { login: 'token-1' });
+    await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+    await context.setOffline(true);
+    await expectToast(page, 'Please Check Your Internet Connection');
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+  });
+});

@@ -21,7 +21,9 @@ function present(
   toast.classList.add(`orla-${kind}`);
   toast.style.setProperty('--background', color);
   toast.style.setProperty('--color', '#ffffff');
-  toast.addEventListener('didDismiss', () => toast.remove());
+  // Ionic moves a dismissed inline toast back to where it was found, after this event: remove it
+  // once that is done, or every toast ever shown stays in the page.
+  toast.addEventListener('didDismiss', () => setTimeout(() => toast.remove()));
   document.body.appendChild(toast);
   void toast.present();
 }
