@@ -226,7 +226,7 @@ export function AddNewNomineeInfoPage({ covered }: { covered: number }) {
         title="Add New Nominee"
         start={
           <IonButton aria-label="Back" onClick={close}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         }
       />
