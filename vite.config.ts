@@ -1,10 +1,192 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const virtualPrefix = '\0ionic-react-component:';
+
+/**
+ * @ionic/react defines all its component wrappers in one module, so every Ionic component any
+ * screen uses would load with the first screen. This gives each plain wrapper (the same
+ * `createComponent` call, copied from that module) a module of its own, and points the app's
+ * imports of those names at it, so a component's code loads with the screen that uses it.
+ */
+function ionicReactPerComponent(): Plugin {
+  const wrapperModule = createRequire(import.meta.url).resolve('@ionic/react');
+  const source = readFileSync(wrapperModule, 'utf8');
+  // "IonInput$1" → "IonInput as IonInput$1§@ionic/core/components/ion-input.js"
+  const importOf = new Map<string, string>();
+  const coreImports = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[\w-]+\.js)';$/gm;
+  for (const [, specs, from] of source.matchAll(coreImports)) {
+    for (const spec of specs.split(',').map((s) => s.trim())) {
+      importOf.set(spec.split(' as ').pop()!, `${spec}§${from}`);
+    }
+  }
+  const wrappers = new Map<string, string>();
+  const blocks = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm;
+  for (const [block, name] of source.matchAll(blocks)) {
+    const locals = [...block.matchAll(/(?:elementClass|defineCustomElement): ([\w$]+)/g)];
+    if (locals.length !== 2) throw new Error(`@ionic/react: ${name} has an unknown form`);
+    const imports = locals.map(([, local]) => {
+      const found = importOf.get(local);
+      if (!found) throw new Error(`@ionic/react: no import of ${local} for ${name}`);
+      const [spec, from] = found.split('§');
+      return `import { ${spec} } from '${from}';`;
+    });
+    wrappers.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...imports,
+        block,
+        `export { ${name} };`,
+      ].join('\n'),
+    );
+  }
+  if (wrappers.size < 50) throw new Error('@ionic/react: its wrappers changed form');
+
+  // Every other export gets a copy of the whole module, cut down to that one export: its own
+  // code then loads with the screens that use it. (No export the app uses shares state.)
+  const exported = new Set(
+    [...source.matchAll(/^export \{([^}]+)\}/gm)].flatMap(([, names]) =>
+      names.split(',').map((n) =>
+        n
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()!,
+      ),
+    ),
+  );
+  // A class whose base is read off the React object counts as a side effect and stays.
+  const pureSource = [
+    "import { Component as Component$react, PureComponent as PureComponent$react } from 'react';",
+    source
+      .replace(/extends React\.(Component|PureComponent)\b/g, 'extends $1$$react')
+      .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo('),
+  ].join('\n');
+
+  const appImports = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+  return {
+    name: 'ionic-react-per-component',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (id) => (id.startsWith(virtualPrefix) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(virtualPrefix)) return undefined;
+      const name = id.slice(virtualPrefix.length);
+      return wrappers.get(name) ?? pureSource;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
+      if (!code.includes('@ionic/react')) return undefined;
+      const rewritten = code.replace(appImports, (_statement, list: string) => {
+        const types: string[] = [];
+        const own: string[] = [];
+        for (const spec of list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)) {
+          const name = spec.split(/\s+as\s+/)[0];
+          if (exported.has(name) && !spec.startsWith('type '))
+            own.push(`import { ${spec} } from '${virtualPrefix}${name}';`);
+          else types.push(spec);
+        }
+        // Only types are left: say so, or the import would still load the whole module.
+        const names = types.map((t) => t.replace(/^type\s+/, ''));
+        const rest = types.length
+          ? [`import type { ${names.join(', ')} } from '@ionic/react';`]
+          : [];
+        return [...rest, ...own].join(' ');
+      });
+      return rewritten === code ? undefined : { code: rewritten, map: null };
+    },
+  };
+}
+
+/**
+ * Lists in index.html, beside the entry, the code that the first screen waits for but only
+ * asks for on the way (the screen itself, the web halves of the plugins read at start-up), so
+ * the browser fetches it at once instead of one round trip after another.
+ */
+function preloadFirstScreen(modules: readonly string[], images: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // Vite already lists the entry and what it imports.
+        const listed = new Set<string>();
+        const walk = (file: string) => {
+          if (listed.has(file)) return;
+          listed.add(file);
+          byName.get(file)?.imports.forEach(walk);
+        };
+        chunks.filter((c) => c.isEntry).forEach((c) => walk(c.fileName));
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const add = (file: string) => {
+          const chunk = byName.get(file);
+          if (!chunk || files.has(file) || listed.has(file)) return;
+          files.add(file);
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          chunk.imports.forEach(add);
+        };
+        for (const wanted of modules) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(wanted));
+          if (!chunk) throw new Error(`preload-first-screen: no chunk for ${wanted}`);
+          add(chunk.fileName);
+        }
+        const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
+          tag: 'link',
+          attrs: { rel, href: base + href, ...extra },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...images.map((href) => link('preload', href, { as: 'image', fetchpriority: 'high' })),
+          ...[...css].map((href) => link('stylesheet', href, { crossorigin: '' })),
+          ...[...files].map((href) => link('modulepreload', href, { crossorigin: '' })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    ionicReactPerComponent(),
+    preloadFirstScreen(
+      [
+        'src/presentation/pages/splash_screen.tsx',
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/app/dist/esm/web.js',
+        // Read by the login and home screens as soon as they show.
+        '@capacitor/network/dist/esm/web.js',
+      ],
+      ['assets/icon/orla-logo.png'],
+    ),
+  ],
   build: {
     // "assets/" belongs to the app's own pictures under public/.
     assetsDir: 'static',
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react declares no side-effect-free modules; each ion-* module only defines its
+        // element when asked to, so an unused one can go.
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          { test: /.*/, sideEffects: true },
+        ],
+        // Unmarked wrapper factories of @ionic/react: an unused IonRouterOutlet, IonTabs… can go.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
+    },
   },
 });
