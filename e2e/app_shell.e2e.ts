@@ -11,11 +11,15 @@ test.describe('first screen', () => {
     await expect(splash.getByRole('img', { name: 'ORLA' })).toBeVisible();
     await expect(splash).toHaveCSS('--background', /#577E57/i);
 
-    await page.clock.runFor(4900);
+    // The logo shows as soon as the timer starts; time then stands still, so the checks below
+    // cannot run into the timer.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await page.clock.runFor(4800);
     await expect(splash).toBeVisible();
     await expect(page.getByTestId('log-in-screen')).toHaveCount(0);
 
-    await page.clock.runFor(200);
+    await page.clock.runFor(300);
+    await page.clock.resume();
     await expect(topPage(page).getByTestId('log-in-screen')).toBeVisible();
     await expect.poll(() => stackDepth(page)).toBe(1);
     await expect(splash).toHaveCount(0);

@@ -18,6 +18,7 @@ import { IdleSessionTimer, type SessionTimeoutKind } from './platform/idle_timer
 import { showToast } from './platform/toast';
 import { secondaryColor } from './presentation/component/app_style';
 import { RootNavigator } from './presentation/app_navigator';
+import { preloadScreen, type ScreenName } from './presentation/screens';
 import { DialogHost } from './presentation/widgets/dialog_host';
 import { DrawerViewController } from './presentation/page_controller/drawer_controller';
 import { OtpPageController } from './presentation/page_controller/otp_page_controller';
@@ -51,9 +52,11 @@ async function endIdleSession(kind: SessionTimeoutKind): Promise<void> {
   await globals.navigatorKey.current?.pushAndRemoveAll('login');
 }
 
+const firstScreen = (): ScreenName =>
+  globals.token === 'null' || globals.token === '' ? 'splash' : 'home';
+
 export function MyApp() {
   const theme = useShared(ThemeProvider);
-  const firstScreen = globals.token === 'null' || globals.token === '' ? 'splash' : 'home';
 
   useLayoutEffect(() => applyTheme(theme.darkTheme ? dark : light), [theme.darkTheme]);
 
@@ -71,7 +74,7 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <RootNavigator firstScreen={firstScreen} />
+      <RootNavigator firstScreen={firstScreen()} />
       <DialogHost />
     </IonApp>
   );
@@ -87,6 +90,8 @@ async function main(): Promise<void> {
   const token = await new LocalStorageStore().getUserToken();
   await init();
   globals.token = token;
+  // With its code in hand before the first frame, the first screen draws at once.
+  await preloadScreen(firstScreen());
   const shared = new SharedObjects()
     .provideLazily(ProfilePageController, () => new ProfilePageController())
     .provide(InternetConnectivityStatus, new InternetConnectivityStatus())

@@ -43,17 +43,29 @@ export type ScreenName = keyof typeof loaders;
 export type ScreenPage = () => ReactElement;
 
 const pages = new Map<ScreenName, ScreenPage>();
+const loaded = new Map<ScreenName, ComponentType>();
+
+/**
+ * Fetches a screen's code before it is first opened. A screen loaded ahead shows at once,
+ * without the pause React keeps between a loading fallback and what replaces it.
+ */
+export async function preloadScreen(name: ScreenName): Promise<void> {
+  loaded.set(name, (await loaders[name]()).default);
+}
 
 /** One stable page function per screen, so the stack never sees a new component for an old one. */
 export function screenPage(name: ScreenName): ScreenPage {
   let page = pages.get(name);
   if (!page) {
-    const Screen = lazy(loaders[name]);
-    page = () => (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
+    const Loaded = loaded.get(name);
+    const Screen = Loaded ?? lazy(loaders[name]);
+    page = Loaded
+      ? () => <Screen />
+      : () => (
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        );
     pages.set(name, page);
   }
   return page;
