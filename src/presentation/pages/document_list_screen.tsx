@@ -71,7 +71,7 @@ export function DocumentListPage() {
         end={
           editing ? undefined : (
             <IonButton aria-label="Edit" onClick={() => showEditConfirmation(context)}>
-              <IonIcon slot="icon-only" icon={pencil} />
+              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
             </IonButton>
           )
         }

@@ -121,7 +121,7 @@ export function HomeScreen() {
               aria-label={button.label}
               onClick={() => void button.run()}
             >
-              <IonIcon slot="icon-only" icon={button.icon} />
+              <IonIcon slot="icon-only" icon={button.icon} aria-hidden="true" />
             </IonButton>
           ))}
         </div>

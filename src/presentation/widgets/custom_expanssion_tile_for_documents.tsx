@@ -121,7 +121,7 @@ export function CustomDocExpanssionTileWidget({ document }: { document: Document
           aria-label={`Delete ${document.title ?? ''}`}
           onClick={() => showDeleteDialog(context, document)}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonButton>
         <IonIcon
           icon={chevronDown}

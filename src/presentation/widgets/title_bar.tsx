@@ -39,7 +39,7 @@ export function BackArrowButton() {
       aria-label="Back"
       onClick={() => void context.navigator.pop().catch((e: unknown) => logDebug('back', e))}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -47,7 +47,7 @@ export function BackArrowButton() {
 export function ExitButton({ onClick }: { onClick: () => void }) {
   return (
     <IonButton aria-label="Exit" onClick={onClick}>
-      <IonIcon slot="icon-only" icon={exitOutline} />
+      <IonIcon slot="icon-only" icon={exitOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -329,7 +329,7 @@ export function UploadDocumentFormPage() {
         title="Add Document"
         start={
           <IonButton aria-label="Back" onClick={close}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -397,7 +397,11 @@ export function UploadDocumentFormPage() {
                 <span className="upload-picture-box too-large">{preview.message}</span>
               )}
               {controller.isProfileInfoUpdate && (
-                <IonIcon className="upload-picture-camera" icon={cameraOutline} aria-hidden />
+                <IonIcon
+                  className="upload-picture-camera"
+                  icon={cameraOutline}
+                  aria-hidden="true"
+                />
               )}
             </button>
           </div>
