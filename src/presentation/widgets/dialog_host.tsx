@@ -1,9 +1,31 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { dialogStack, type OpenDialog } from '../../core/dialog_stack';
 import { useNotifier } from '../../core/change_notifier';
 import { useSharedObjects } from '../../core/shared_state';
 import { makeScreenContext } from '../../core/use_screen_context';
 import './dialog_host.css';
+
+const tabbable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's own controls and never reach the screen below. */
+function keepFocusWithin(panel: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...panel.querySelectorAll<HTMLElement>(tabbable)];
+  const first = controls.at(0);
+  const last = controls.at(-1);
+  const at = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (at === first || at === panel || !panel.contains(at))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || !panel.contains(at))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
 
 function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   const shared = useSharedObjects();
@@ -23,10 +45,25 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
   // Without a title, the body names the dialog.
   const labelId = title === undefined ? bodyId : titleId;
   const panel = useRef<HTMLDivElement>(null);
+  // Whatever had the focus when the dialog opened gets it back when it closes.
+  const [opener] = useState(() => {
+    // The element itself, not the host of the shadow root it sits in (hosts take no focus).
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    return focused instanceof HTMLElement ? focused : null;
+  });
 
   useEffect(() => {
-    if (onTop) panel.current?.focus();
+    // A dialog closed above this one has already given the focus back to its opener in here.
+    if (onTop && !panel.current?.contains(document.activeElement)) panel.current?.focus();
   }, [onTop]);
+
+  useEffect(
+    () => () => {
+      if (opener?.isConnected) opener.focus();
+    },
+    [opener],
+  );
 
   return (
     <div
@@ -37,6 +74,7 @@ function Dialog({ dialog, onTop }: { dialog: OpenDialog; onTop: boolean }) {
       }}
       onKeyDown={(event) => {
         if (dismissable && event.key === 'Escape') context.closeDialog();
+        if (event.key === 'Tab' && panel.current) keepFocusWithin(panel.current, event);
       }}
     >
       <div
