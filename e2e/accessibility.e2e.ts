@@ -1,0 +1,391 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, signIn, stackDepth, testMember, topPage } from './app';
+
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const demo = { membershipNumber: '1002', mobileNumber: '01711000002' };
+
+/**
+ * Text colours the screens are required to use although they fall below 4.5:1 on their
+ * background. Each is kept as required, reported in the log, and limited to where it is used,
+ * so any other low-contrast text still fails.
+ */
+const requiredColours = [
+  // The secondary brand green on the tile colour: the document count and the covered share.
+  { where: '.document-count, .nominee-covered', fg: '#577e57', bg: '#80ced9' },
+  // The dark theme's primary green on the dark page: document titles, coloured dialog actions.
+  {
+    where: '.document-tile-title, .dialog-actions > button[style*="color"]',
+    fg: '#577e57',
+    bg: '#121212',
+  },
+  // The settings rows' dark grey, in the dark theme too.
+  { where: '.settings-option > span', fg: '#616161', bg: '#121212' },
+  // The red "Yes" of the sign-out and removal dialogs.
+  { where: '.dialog-actions > button[style*="color"]', fg: '#f44336', bg: '#ffffff' },
+];
+
+/**
+ * Runs axe over the whole page and records, softly, that nothing serious or critical was found,
+ * so one run reports every screen. Lesser findings are printed. Pages covered on the stack must
+ * be out of the accessibility tree, so they are checked to be hidden rather than excluded.
+ */
+async function audit(page: Page, screen: string): Promise<void> {
+  // Let Ionic's transitions and the content's fade-ins end, or axe reads colours mid-way.
+  await page.waitForTimeout(400);
+  await expectCoveredPagesHidden(page, screen);
+  await expectNamedControls(page, screen);
+  const { violations } = await new AxeBuilder({ page }).withTags(tags).analyze();
+  const found = [];
+  for (const violation of violations) {
+    const nodes = [];
+    for (const node of violation.nodes) {
+      if (
+        violation.id === 'scrollable-region-focusable' &&
+        (await reachableByTab(page, node.target))
+      )
+        continue;
+      if (violation.id === 'color-contrast' && (await isRequiredColour(page, node))) {
+        console.log(
+          `${screen}: required colour kept: ${node.target.join(' ')} ${node.failureSummary ?? ''}`,
+        );
+        continue;
+      }
+      nodes.push(`${node.target.join(' ')} — ${node.failureSummary ?? ''}`);
+    }
+    if (nodes.length) found.push({ rule: violation.id, impact: violation.impact, nodes });
+  }
+  const minor = found.filter((v) => v.impact === 'minor' || v.impact === 'moderate');
+  if (minor.length) console.log(`${screen}: ${JSON.stringify(minor, null, 2)}`);
+  const serious = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect.soft(serious, screen).toEqual([]);
+}
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+async function isRequiredColour(page: Page, node: NodeResult): Promise<boolean> {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const pair = requiredColours.filter((c) => c.fg === data?.fgColor && c.bg === data?.bgColor);
+  if (!pair.length || node.target.length !== 1) return false;
+  const element = page.locator(String(node.target[0]));
+  return element.evaluate(
+    (e, selectors) => selectors.some((selector) => e.matches(selector)),
+    pair.map((c) => c.where),
+  );
+}
+
+/**
+ * Whether the scroll region holds a control in the tab order. Ionic's fields hide their inner
+ * input from the child lists axe walks, so axe reports a region of read-only fields as having
+ * nothing to focus; the browser's own tab order decides instead.
+ */
+function reachableByTab(page: Page, target: unknown[]): Promise<boolean> {
+  return page.evaluate((path) => {
+    let root: Document | ShadowRoot = document;
+    let region: Element | null = null;
+    for (const selector of path) {
+      region = root.querySelector(selector);
+      if (!region) return false;
+      if (region.shadowRoot) root = region.shadowRoot;
+    }
+    const host =
+      region?.getRootNode() instanceof ShadowRoot
+        ? (region.getRootNode() as ShadowRoot).host
+        : region;
+    if (!host) return false;
+    return [
+      ...host.querySelectorAll<HTMLElement>('input, textarea, select, button, [href], [tabindex]'),
+    ].some(
+      (element) =>
+        element.tabIndex >= 0 &&
+        !(element as HTMLInputElement).disabled &&
+        element.checkVisibility() &&
+        element.closest('[aria-hidden="true"], [inert]') === null,
+    );
+  }, target.flat() as string[]);
+}
+
+/**
+ * Chromium's own accessibility tree: every control on the screen on top and in open dialogs has a
+ * name. This also reaches inside Ionic's fields, which axe cannot see into.
+ */
+async function expectNamedControls(page: Page, screen: string): Promise<void> {
+  const roles =
+    'textbox|button|combobox|checkbox|switch|link|img|spinbutton|searchbox|tab|radio|menuitem|slider';
+  const unnamed = new RegExp(`^\\s*- (${roles})(?: \\[[^\\]]*\\])*:?$`);
+  const trees = [await topPage(page).ariaSnapshot()];
+  for (const dialog of await page.getByRole('alertdialog').all())
+    trees.push(await dialog.ariaSnapshot());
+  const lines = trees.flatMap((tree) => tree.split('\n')).filter((line) => unnamed.test(line));
+  expect.soft(lines, `${screen}: controls without a name`).toEqual([]);
+}
+
+/** Every page on the stack but the top one is aria-hidden, as Ionic leaves a covered page. */
+async function expectCoveredPagesHidden(page: Page, screen: string): Promise<void> {
+  const depth = await stackDepth(page);
+  if (depth < 2) return;
+  const covered = await page.locator('ion-nav > .ion-page').evaluateAll((pages) =>
+    pages
+      .slice(0, -1)
+      .filter((p) => p.getAttribute('aria-hidden') !== 'true' && !(p as HTMLElement).inert)
+      .map((p) => p.querySelector('[data-testid]')?.getAttribute('data-testid') ?? p.tagName),
+  );
+  expect.soft(covered, `${screen}: covered pages exposed`).toEqual([]);
+}
+
+async function useTheme(page: Page, dark: boolean): Promise<void> {
+  await page.addInitScript(
+    (value) => localStorage.setItem('CapacitorStorage.theme', value),
+    String(dark),
+  );
+}
+
+const menuItem = (page: Page, label: string) =>
+  topPage(page)
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: label, exact: true });
+const drawerEntry = (page: Page, title: string) =>
+  topPage(page)
+    .locator('ion-menu ion-item')
+    .filter({ hasText: new RegExp(`^${title}$`) });
+const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).click();
+
+async function openDrawer(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
+  await expect(topPage(page).locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+async function openFromDrawer(page: Page, title: string, testId: string): Promise<void> {
+  await openDrawer(page);
+  await drawerEntry(page, title).click();
+  await expect(topPage(page).getByTestId(testId)).toBeVisible();
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+
+  test.describe(`axe, ${theme} theme`, () => {
+    // Each test walks several screens, and axe takes a while on each.
+    test.describe.configure({ timeout: 120_000 });
+    test.beforeEach(({ page }) => useTheme(page, dark));
+
+    test('splash, login and verification', async ({ page }) => {
+      await page.clock.install();
+      await openApp(page);
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await audit(page, 'splash');
+      await page.clock.runFor(5200);
+      await page.clock.resume();
+      await expect(topPage(page).getByTestId('log-in-screen')).toBeVisible();
+      await audit(page, 'login');
+
+      // The demo member is made to need a code without a real SMS being sent.
+      await page.route('**/api/member/profile/login?**', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as Record<string, unknown>;
+        await route.fulfill({ response: answer, json: { ...body, opt_required: true } });
+      });
+      await page.route('**/api/sms/otp/send?**', (route) => route.fulfill({ status: 201 }));
+      const login = topPage(page);
+      await login.getByLabel('Member ID').fill(demo.membershipNumber);
+      await login.getByLabel('Phone Number').fill(demo.mobileNumber);
+      await login.getByRole('button', { name: 'LOGIN' }).click();
+      await expect(topPage(page).getByTestId('otp-verification-page')).toBeVisible();
+      await audit(page, 'verification');
+    });
+
+    test('home, drawer, about, notification, settings and payment pages', async ({ page }) => {
+      await signIn(page, demo.membershipNumber, demo.mobileNumber);
+      await audit(page, 'home');
+      await openDrawer(page);
+      await audit(page, 'home with the drawer open');
+      await drawerEntry(page, 'Log Out').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await audit(page, 'sign-out dialog with picture');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+
+      for (const [title, testId] of [
+        ['Payment Method', 'payment-method-screen'],
+        ['Payment Status', 'payment-status-screen'],
+        ['Notification', 'notification-screen'],
+      ]) {
+        await drawerEntry(page, title).click();
+        await expect(topPage(page).getByTestId(testId)).toBeVisible();
+        await audit(page, title);
+        await back(page);
+      }
+
+      await drawerEntry(page, 'Setting').click();
+      await expect(topPage(page).getByTestId('setting-screen')).toBeVisible();
+      await audit(page, 'settings');
+      for (const [row, testId] of [
+        ['Bank Account Info', 'bank-info-screen'],
+        ['CC info', 'cc-info-screen'],
+        ['Bkash info', 'bkash-info-screen'],
+      ]) {
+        await topPage(page).getByRole('button', { name: row }).click();
+        await expect(topPage(page).getByTestId(testId)).toBeVisible();
+        await audit(page, row);
+        await back(page);
+      }
+      await back(page);
+
+      await topPage(page)
+        .locator('ion-menu')
+        .evaluate((menu: HTMLIonMenuElement) => menu.close());
+      await menuItem(page, 'About').click();
+      await expect(topPage(page).getByTestId('about-screen')).toBeVisible();
+      await audit(page, 'about');
+      await topPage(page).getByRole('button', { name: 'Exit' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await audit(page, 'sign-out dialog');
+    });
+
+    test('receipt history tabs and receipt details', async ({ page }) => {
+      await signIn(page, demo.membershipNumber, demo.mobileNumber);
+      await openFromDrawer(page, 'Receipt History', 'receipt-history-screen');
+      const history = topPage(page).getByTestId('receipt-history-screen');
+      for (const caption of ['All History', 'Paid History', 'UnPaid History', 'Upcoming History']) {
+        const tab = history
+          .locator('ion-segment-button')
+          .filter({ hasText: new RegExp(`^${caption}$`) });
+        await tab.click();
+        await expect(tab).toHaveClass(/segment-button-checked/);
+        await expect(history.getByRole('grid', { name: caption, exact: true })).toBeInViewport({
+          ratio: 0.9,
+        });
+        await audit(page, `receipt history, ${caption}`);
+      }
+      await history.locator('ion-segment-button').first().click();
+      await history
+        .getByRole('grid', { name: 'All History', exact: true })
+        .getByRole('row')
+        .nth(1)
+        .getByRole('gridcell')
+        .first()
+        .click();
+      const details = topPage(page).getByTestId('receipt-details-screen');
+      await expect(details.locator('dd')).toHaveCount(11);
+      await audit(page, 'receipt details');
+      await details.getByRole('button', { name: 'Pay Now' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await audit(page, '"Not Enable" dialog');
+    });
+
+    test('profile tabs and the add-nominee form', async ({ page }) => {
+      const member = testMember(dark ? 35 : 34);
+      await signIn(page, member.membershipNumber, member.mobileNumber);
+      await menuItem(page, 'Profile').click();
+      await expect(topPage(page).getByTestId('personal-info')).toBeVisible();
+      for (const label of ['Personal Info', 'Nominee Info', 'Social Info', 'Contact']) {
+        const button = topPage(page).locator('ion-segment-button').filter({ hasText: label });
+        await button.click();
+        await expect(button).toHaveClass(/segment-button-checked/);
+        await audit(page, `profile, ${label}`);
+      }
+      await topPage(page).locator('ion-segment-button').filter({ hasText: 'Nominee Info' }).click();
+      await topPage(page).getByRole('button', { name: 'Add a nominee' }).click();
+      await expect(topPage(page).getByTestId('add-nominee-page')).toBeVisible();
+      await audit(page, 'add nominee');
+    });
+
+    test('document list and upload form', async ({ page }) => {
+      await signIn(page, demo.membershipNumber, demo.mobileNumber);
+      await openFromDrawer(page, 'Document List', 'document-list-screen');
+      await audit(page, 'document list');
+      await topPage(page).getByRole('button', { name: 'Add a document' }).click();
+      await expect(topPage(page).getByTestId('upload-document-form')).toBeVisible();
+      await audit(page, 'upload form');
+    });
+  });
+}
+
+/** Whether the keyboard focus is on `target` or inside it, through shadow roots both ways. */
+function hasFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((e) => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    for (let n: Node | null = focused; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) {
+      if (n === e) return true;
+    }
+    return false;
+  });
+}
+
+/** Presses Tab until `target` has the focus; fails after a screenful of stops. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test.describe('keyboard only', () => {
+  test('sign in, open the drawer, open receipt history, go back', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.runFor(5200);
+    await page.clock.resume();
+    const login = topPage(page).getByTestId('log-in-screen');
+    await expect(login).toBeVisible();
+
+    await tabTo(page, login.getByLabel('Member ID'));
+    await page.keyboard.type(demo.membershipNumber);
+    await tabTo(page, login.getByLabel('Phone Number'));
+    await page.keyboard.type(demo.mobileNumber);
+    await tabTo(page, login.getByRole('button', { name: 'LOGIN' }));
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Open navigation drawer' }));
+    await page.keyboard.press('Enter');
+    const drawer = topPage(page).locator('ion-menu');
+    await expect(drawer).toHaveClass(/show-menu/);
+    await tabTo(page, drawerEntry(page, 'Receipt History'));
+    await page.keyboard.press('Enter');
+    const history = topPage(page).getByTestId('receipt-history-screen');
+    await expect(history).toBeVisible();
+    await expect(history.getByRole('grid', { name: 'All History', exact: true })).toBeVisible();
+
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Back' }));
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+    await expect(drawer).toHaveClass(/show-menu/);
+    expect(await stackDepth(page)).toBe(2);
+  });
+
+  test('a dialog keeps Tab inside itself and gives the focus back when it closes', async ({
+    page,
+  }) => {
+    await signIn(page, demo.membershipNumber, demo.mobileNumber);
+    const exit = topPage(page).getByRole('button', { name: 'Exit' });
+    await tabTo(page, exit);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeFocused();
+
+    const no = dialog.getByRole('button', { name: 'No', exact: true });
+    const yes = dialog.getByRole('button', { name: 'Yes', exact: true });
+    const stops: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      stops.push((await hasFocus(no)) ? 'No' : (await hasFocus(yes)) ? 'Yes' : 'elsewhere');
+    }
+    expect(stops).toEqual(['No', 'Yes', 'No', 'Yes', 'No']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await hasFocus(yes)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    expect(await hasFocus(exit)).toBe(true);
+
+    // Closed by its own button, too.
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await tabTo(page, no);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    expect(await hasFocus(exit)).toBe(true);
+  });
+});
