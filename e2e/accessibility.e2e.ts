@@ -13,9 +13,10 @@ const demo = { membershipNumber: '1002', mobileNumber: '01711000002' };
 const requiredColours = [
   // The secondary brand green on the tile colour: the document count and the covered share.
   { where: '.document-count, .nominee-covered', fg: '#577e57', bg: '#80ced9' },
-  // The dark theme's primary green on the dark page: document titles, coloured dialog actions.
+  // The dark theme's primary green on the dark page: document titles, coloured dialog titles and actions.
   {
-    where: '.document-tile-title, .dialog-actions > button[style*="color"]',
+    where:
+      '.document-tile-title, .dialog-title[style*="color"], .dialog-actions > button[style*="color"]',
     fg: '#577e57',
     bg: '#121212',
   },
@@ -293,6 +294,15 @@ for (const dark of [false, true]) {
       await signIn(page, demo.membershipNumber, demo.mobileNumber);
       await openFromDrawer(page, 'Document List', 'document-list-screen');
       await audit(page, 'document list');
+      const list = topPage(page).getByTestId('document-list-screen');
+      await list
+        .getByRole('button', { name: /^Delete / })
+        .first()
+        .click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await audit(page, 'document removal dialog');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await topPage(page).getByRole('button', { name: 'Add a document' }).click();
       await expect(topPage(page).getByTestId('upload-document-form')).toBeVisible();
       await audit(page, 'upload form');
