@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { browserLogArgs, logDir } from './e2e/log_check';
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -20,11 +21,13 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: process.env.CI ? 'line' : 'list',
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/log_check.ts']],
+  // Reads the outbox while the stand-in still runs; the log check itself ends the run.
+  globalTeardown: './e2e/log_check_teardown.ts',
   use: {
     baseURL,
     ignoreHTTPSErrors: true,
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: chromiumPath(), args: browserLogArgs(logDir()) },
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
     // The app-shell worker would otherwise install itself in every test and answer for the app's
@@ -37,11 +40,15 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
+    // Read by the log check (e2e/log_check.ts).
+    stdout: 'pipe',
     env: {
       PORT: String(port),
       ORLA_DATA_DIR: mkdtempSync(join(tmpdir(), 'orla-e2e-')),
       ORLA_DEV_OUTBOX: '1',
       ORLA_TEST_MEMBERS: '40',
+      // No demo numbers or codes on the console: the log check holds the run to that.
+      ORLA_DEMO_HINTS: '0',
     },
   },
 });
