@@ -66,6 +66,20 @@ function ionicReactPerComponent(): Plugin {
       .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo('),
   ].join('\n');
 
+  // A routing wrapper (IonButton, IonItem…) defines its own element alone; the elements it draws
+  // inside, such as the ripple of a button, were defined by other wrappers of the whole module.
+  // Its copy also runs the core's define, which brings them along.
+  const routing = new Map(
+    [
+      ...source.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('(ion-[\w-]+)'/gm,
+      ),
+    ].map(([, name, tag]) => [name, tag]),
+  );
+  if (!routing.has('IonButton')) throw new Error('@ionic/react: its routing wrappers changed form');
+  const withParts = (tag: string) =>
+    `${pureSource}\nimport { defineCustomElement as defineWithParts$ } from '@ionic/core/components/${tag}.js';\ndefineWithParts$();`;
+
   const appImports = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
   return {
     name: 'ionic-react-per-component',
@@ -75,7 +89,8 @@ function ionicReactPerComponent(): Plugin {
     load(id) {
       if (!id.startsWith(virtualPrefix)) return undefined;
       const name = id.slice(virtualPrefix.length);
-      return wrappers.get(name) ?? pureSource;
+      const tag = routing.get(name);
+      return wrappers.get(name) ?? (tag ? withParts(tag) : pureSource);
     },
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
