@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
@@ -32,12 +32,21 @@ export interface ServerDeps {
 }
 
 function digest(text: string) {
-  return createHash('sha256').update(text).digest();
+  return hash('sha256', text, 'buffer');
+}
+
+/**
+ * A test for texts equal to `expected`, compared in constant time whatever their lengths. The
+ * expected text is hashed once, here, not on every request.
+ */
+export function textMatcher(expected: string): (given: unknown) => boolean {
+  const expectedDigest = digest(expected);
+  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), expectedDigest);
 }
 
 /** Equal texts, compared in constant time whatever their lengths. */
 export function sameText(given: unknown, expected: string): boolean {
-  return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
+  return textMatcher(expected)(given);
 }
 
 function validationMessage(error: FastifyError): string {
@@ -250,12 +259,14 @@ export async function buildServer(
         return work;
       };
     });
+    const isInstanceName = textMatcher(config.instanceName);
+    const isInstanceSecret = textMatcher(config.instanceSecret);
     api.addHook('onRequest', async (request, reply) => {
       const name = request.headers['instance-name'];
       const secret = request.headers['instance-api-secrete'];
       // Both compared, always, so the answer time says nothing about which one was wrong.
-      const nameOk = sameText(name, config.instanceName);
-      const secretOk = sameText(secret, config.instanceSecret);
+      const nameOk = isInstanceName(name);
+      const secretOk = isInstanceSecret(secret);
       if (!nameOk || !secretOk) {
         return reply
           .code(401)

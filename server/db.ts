@@ -301,8 +301,20 @@ export class Store {
     this.db.close();
   }
 
+  // Preparing costs more than running these small queries; each text is prepared once.
+  private readonly statements = new Map<string, Database.Statement>();
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   isEmpty(): boolean {
-    return this.db.prepare('SELECT 1 FROM members LIMIT 1').get() === undefined;
+    return this.statement('SELECT 1 FROM members LIMIT 1').get() === undefined;
   }
 
   addMember(member: NewMember): number {
@@ -316,43 +328,39 @@ export class Store {
       const value = member.fields[column as keyof typeof member.fields];
       return column === 'nationalid_copy' ? JSON.stringify(value ?? null) : (value ?? null);
     });
-    const result = this.db
-      .prepare(
-        `INSERT INTO members (otp_required, ${columns.join(', ')})
+    const result = this.statement(
+      `INSERT INTO members (otp_required, ${columns.join(', ')})
          VALUES (?, ${columns.map(() => '?').join(', ')})`,
-      )
-      .run(member.otpRequired ? 1 : 0, ...values);
+    ).run(member.otpRequired ? 1 : 0, ...values);
     return Number(result.lastInsertRowid);
   }
 
   /** The member with exactly these two identifiers, if any. */
   memberByNumbers(membershipNumber: string, mobileNumber: string): Member | undefined {
     return toMember(
-      this.db
-        .prepare(
-          `SELECT ${memberSummary} FROM members WHERE membership_number = ? AND mobile_number = ?`,
-        )
-        .get(membershipNumber, mobileNumber) as MemberRow | undefined,
+      this.statement(
+        `SELECT ${memberSummary} FROM members WHERE membership_number = ? AND mobile_number = ?`,
+      ).get(membershipNumber, mobileNumber) as MemberRow | undefined,
     );
   }
 
   memberByMembershipNumber(membershipNumber: string): Member | undefined {
     return toMember(
-      this.db
-        .prepare(`SELECT ${memberSummary} FROM members WHERE membership_number = ?`)
-        .get(membershipNumber) as MemberRow | undefined,
+      this.statement(`SELECT ${memberSummary} FROM members WHERE membership_number = ?`).get(
+        membershipNumber,
+      ) as MemberRow | undefined,
     );
   }
 
   memberById(id: number): Member | undefined {
     return toMember(
-      this.db.prepare(`SELECT ${memberSummary} FROM members WHERE id = ?`).get(id) as
+      this.statement(`SELECT ${memberSummary} FROM members WHERE id = ?`).get(id) as
         MemberRow | undefined,
     );
   }
 
   memberRecord(id: number): MemberRecord | undefined {
-    const row = this.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as
+    const row = this.statement('SELECT * FROM members WHERE id = ?').get(id) as
       Record<string, unknown> | undefined;
     if (!row) return undefined;
     const record = texts(row, memberRecordKeys) as MemberRecord;
@@ -362,35 +370,31 @@ export class Store {
   }
 
   addReceipt(memberId: number, receipt: NewReceipt) {
-    this.db
-      .prepare(
-        `INSERT INTO receipts (member_id, receipt_number, receipt_date, start_date, finish_date,
+    this.statement(
+      `INSERT INTO receipts (member_id, receipt_number, receipt_date, start_date, finish_date,
            month_period, total_amount, status)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        memberId,
-        receipt.receipt_number,
-        receipt.receipt_date,
-        receipt.start_date,
-        receipt.finish_date,
-        receipt.month_period,
-        receipt.total_amount,
-        receipt.status,
-      );
+    ).run(
+      memberId,
+      receipt.receipt_number,
+      receipt.receipt_date,
+      receipt.start_date,
+      receipt.finish_date,
+      receipt.month_period,
+      receipt.total_amount,
+      receipt.status,
+    );
   }
 
   private receiptsWhere(where: string, ...values: unknown[]): ReceiptRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT r.id, r.receipt_number, r.receipt_date, r.start_date, r.finish_date,
+    const rows = this.statement(
+      `SELECT r.id, r.receipt_number, r.receipt_date, r.start_date, r.finish_date,
            r.month_period, r.total_amount, r.status, r.member_id, m.membership_number,
            m.member_name, m.mobile_number AS member_mobile_number
          FROM receipts r JOIN members m ON m.id = r.member_id
          WHERE ${where}
          ORDER BY r.start_date DESC, r.id DESC`,
-      )
-      .all(...values) as Record<string, unknown>[];
+    ).all(...values) as Record<string, unknown>[];
     return rows.map((row) => texts(row, receiptKeys));
   }
 
@@ -407,42 +411,38 @@ export class Store {
   }
 
   addNominee(memberId: number, nominee: NewNominee): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO nominees (member_id, fullname, picture, relation, nid_number,
+    const result = this.statement(
+      `INSERT INTO nominees (member_id, fullname, picture, relation, nid_number,
            nid_picture_front, nid_picture_back, date_of_birth, address, percentage,
            share_hundredths, is_approved, created_by, approved_by, created_on, updated_on)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        memberId,
-        nominee.fullname,
-        nominee.picture,
-        nominee.relation,
-        nominee.nid_number,
-        nominee.nid_picture_front,
-        nominee.nid_picture_back,
-        nominee.date_of_birth,
-        nominee.address,
-        nominee.percentage,
-        nominee.shareHundredths,
-        nominee.is_approved ?? '0',
-        nominee.created_by,
-        nominee.approved_by ?? null,
-        nominee.created_on,
-        nominee.created_on,
-      );
+    ).run(
+      memberId,
+      nominee.fullname,
+      nominee.picture,
+      nominee.relation,
+      nominee.nid_number,
+      nominee.nid_picture_front,
+      nominee.nid_picture_back,
+      nominee.date_of_birth,
+      nominee.address,
+      nominee.percentage,
+      nominee.shareHundredths,
+      nominee.is_approved ?? '0',
+      nominee.created_by,
+      nominee.approved_by ?? null,
+      nominee.created_on,
+      nominee.created_on,
+    );
     return Number(result.lastInsertRowid);
   }
 
   private nomineesWhere(where: string, ...values: unknown[]): NomineeRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT n.*, '0' AS is_deleted, m.membership_number, m.mobile_number
+    const rows = this.statement(
+      `SELECT n.*, '0' AS is_deleted, m.membership_number, m.mobile_number
          FROM nominees n JOIN members m ON m.id = n.member_id
          WHERE ${where} ORDER BY n.id`,
-      )
-      .all(...values) as Record<string, unknown>[];
+    ).all(...values) as Record<string, unknown>[];
     return rows.map((row) => texts(row, nomineeKeys));
   }
 
@@ -456,67 +456,59 @@ export class Store {
 
   /** Sum of the member's nominee shares, in hundredths of a percent. */
   coveredHundredths(memberId: number): number {
-    const row = this.db
-      .prepare(
-        'SELECT COALESCE(SUM(share_hundredths), 0) AS covered FROM nominees WHERE member_id = ?',
-      )
-      .get(memberId) as { covered: number };
+    const row = this.statement(
+      'SELECT COALESCE(SUM(share_hundredths), 0) AS covered FROM nominees WHERE member_id = ?',
+    ).get(memberId) as { covered: number };
     return row.covered;
   }
 
   /** Removes the nominee if it is the member's; gives its picture names, or undefined. */
   removeNominee(memberId: number, nomineeId: number): string[] | undefined {
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          'SELECT picture, nid_picture_front, nid_picture_back FROM nominees WHERE id = ? AND member_id = ?',
-        )
-        .get(nomineeId, memberId) as
+      const row = this.statement(
+        'SELECT picture, nid_picture_front, nid_picture_back FROM nominees WHERE id = ? AND member_id = ?',
+      ).get(nomineeId, memberId) as
         { picture: string; nid_picture_front: string; nid_picture_back: string } | undefined;
       if (!row) return undefined;
-      this.db.prepare('DELETE FROM nominees WHERE id = ?').run(nomineeId);
+      this.statement('DELETE FROM nominees WHERE id = ?').run(nomineeId);
       return [row.picture, row.nid_picture_front, row.nid_picture_back];
     })();
   }
 
   addDocument(memberId: number, document: NewDocument): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO documents (member_id, title, picture, doc_type, doc_number,
+    const result = this.statement(
+      `INSERT INTO documents (member_id, title, picture, doc_type, doc_number,
            registration_number, nid_number, issued_on, expires_on, passing_year, passing_board,
            institute, is_approved, created_by, approved_by, created_on, updated_on)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        memberId,
-        document.title,
-        document.picture,
-        document.doc_type,
-        document.doc_number,
-        document.registration_number,
-        document.nid_number,
-        document.issued_on,
-        document.expires_on,
-        document.passing_year,
-        document.passing_board,
-        document.institute,
-        document.is_approved ?? '0',
-        document.created_by,
-        document.approved_by ?? null,
-        document.created_on,
-        document.created_on,
-      );
+    ).run(
+      memberId,
+      document.title,
+      document.picture,
+      document.doc_type,
+      document.doc_number,
+      document.registration_number,
+      document.nid_number,
+      document.issued_on,
+      document.expires_on,
+      document.passing_year,
+      document.passing_board,
+      document.institute,
+      document.is_approved ?? '0',
+      document.created_by,
+      document.approved_by ?? null,
+      document.created_on,
+      document.created_on,
+    );
     return Number(result.lastInsertRowid);
   }
 
   private documentsWhere(where: string, ...values: unknown[]): DocumentRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT d.*, '0' AS is_deleted, m.membership_number, m.mobile_number
+    const rows = this.statement(
+      `SELECT d.*, '0' AS is_deleted, m.membership_number, m.mobile_number
          FROM documents d JOIN members m ON m.id = d.member_id
          WHERE ${where} ORDER BY d.id`,
-      )
-      .all(...values) as Record<string, unknown>[];
+    ).all(...values) as Record<string, unknown>[];
     return rows.map((row) => texts(row, documentKeys));
   }
 
@@ -533,43 +525,40 @@ export class Store {
     memberId: number,
     documentId: number,
   ): { picture: string; approved: boolean } | undefined {
-    const row = this.db
-      .prepare('SELECT picture, is_approved FROM documents WHERE id = ? AND member_id = ?')
-      .get(documentId, memberId) as { picture: string; is_approved: string } | undefined;
+    const row = this.statement(
+      'SELECT picture, is_approved FROM documents WHERE id = ? AND member_id = ?',
+    ).get(documentId, memberId) as { picture: string; is_approved: string } | undefined;
     return row && { picture: row.picture, approved: row.is_approved === '1' };
   }
 
   removeDocument(memberId: number, documentId: number): boolean {
     return (
-      this.db
-        .prepare('DELETE FROM documents WHERE id = ? AND member_id = ?')
-        .run(documentId, memberId).changes === 1
+      this.statement('DELETE FROM documents WHERE id = ? AND member_id = ?').run(
+        documentId,
+        memberId,
+      ).changes === 1
     );
   }
 
   isNomineePicture(name: string): boolean {
     return (
-      this.db
-        .prepare(
-          'SELECT 1 FROM nominees WHERE picture = ? OR nid_picture_front = ? OR nid_picture_back = ?',
-        )
-        .get(name, name, name) !== undefined
+      this.statement(
+        'SELECT 1 FROM nominees WHERE picture = ? OR nid_picture_front = ? OR nid_picture_back = ?',
+      ).get(name, name, name) !== undefined
     );
   }
 
   isDocumentPicture(name: string): boolean {
-    return this.db.prepare('SELECT 1 FROM documents WHERE picture = ?').get(name) !== undefined;
+    return this.statement('SELECT 1 FROM documents WHERE picture = ?').get(name) !== undefined;
   }
 
   /** Every picture name some row points at. */
   referencedPictures(): Set<string> {
-    const rows = this.db
-      .prepare(
-        `SELECT member_image AS name FROM members WHERE member_image IS NOT NULL
+    const rows = this.statement(
+      `SELECT member_image AS name FROM members WHERE member_image IS NOT NULL
          UNION SELECT picture FROM nominees UNION SELECT nid_picture_front FROM nominees
          UNION SELECT nid_picture_back FROM nominees UNION SELECT picture FROM documents`,
-      )
-      .all() as { name: string }[];
+    ).all() as { name: string }[];
     return new Set(rows.map((row) => row.name));
   }
 }
