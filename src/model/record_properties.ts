@@ -25,7 +25,9 @@ export interface Shape {
 }
 
 /** Cases per property; FUZZ_RUNS asks for more. */
-export const fuzzRuns = Number(process.env.FUZZ_RUNS ?? 10_000);
+export const fuzzRuns = Number(process.env.FUZZ_RUNS || 10_000);
+if (!Number.isInteger(fuzzRuns) || fuzzRuns <= 0)
+  throw new Error('FUZZ_RUNS must be a whole number');
 
 const anyText = fc.string({ unit: 'binary', maxLength: 8 });
 const scalar = fc.oneof(
