@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import './data_grid.css';
 
 /** One value of a row, under the name of its column. */
@@ -60,6 +68,50 @@ export interface DataGridProps {
 
 const scrollBarLingerMs = 1000;
 
+interface GridRowProps {
+  source: DataGridSource;
+  row: DataGridRow;
+  index: number;
+  start: number;
+  width: number;
+  height: number;
+  cellStyles: readonly CSSProperties[];
+  columns: readonly GridColumn[];
+}
+
+/** One drawn row; unchanged props (a row staying in view while the grid scrolls) skip it. */
+const GridRowView = memo(function GridRowView({
+  source,
+  row,
+  index,
+  start,
+  width,
+  height,
+  cellStyles,
+  columns,
+}: GridRowProps) {
+  const views = source.buildRow(row).cells;
+  return (
+    <div
+      className="data-grid-row"
+      role="row"
+      aria-rowindex={index + 2}
+      style={{ width, height, transform: `translateY(${start}px)` }}
+    >
+      {columns.map((column, i) => (
+        <div
+          key={column.columnName}
+          className="data-grid-cell"
+          role="gridcell"
+          style={cellStyles[i]}
+        >
+          {views[i]}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /**
  * A grid that scrolls both ways under a header row that stays on top. Only the rows in view
  * (and a few beyond) are in the document, so thousands of rows scroll as smoothly as ten.
@@ -89,6 +141,7 @@ export function DataGrid({
     overscan: 4,
   });
   const width = columns.reduce((sum, column) => sum + column.width, 0);
+  const cellStyles = useMemo(() => columns.map((column) => ({ width: column.width })), [columns]);
 
   useEffect(() => () => clearTimeout(lingering.current), []);
 
@@ -136,26 +189,18 @@ export function DataGrid({
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;
-          const views = source.buildRow(row).cells;
           return (
-            <div
+            <GridRowView
               key={item.key}
-              className="data-grid-row"
-              role="row"
-              aria-rowindex={item.index + 2}
-              style={{ width, height: rowHeight, transform: `translateY(${item.start}px)` }}
-            >
-              {columns.map((column, i) => (
-                <div
-                  key={column.columnName}
-                  className="data-grid-cell"
-                  role="gridcell"
-                  style={{ width: column.width }}
-                >
-                  {views[i]}
-                </div>
-              ))}
-            </div>
+              source={source}
+              row={row}
+              index={item.index}
+              start={item.start}
+              width={width}
+              height={rowHeight}
+              cellStyles={cellStyles}
+              columns={columns}
+            />
           );
         })}
       </div>

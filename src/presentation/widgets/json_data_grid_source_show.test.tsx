@@ -31,7 +31,8 @@ function drawn(source: JsonDataGridSourceShow) {
     const cells = [...container.querySelectorAll('button')];
     const result = {
       texts: cells.map((cell) => cell.textContent),
-      statusColor: cells[4]?.style.color,
+      // The stylesheet draws this class red (checked in the browser tests).
+      statusColor: cells[4]?.classList.contains('unpaid') ? 'red' : 'black',
     };
     unmount();
     return result;

@@ -16,7 +16,14 @@ export const receiptColumnColors = {
 
 export type ReceiptColumnName = keyof typeof receiptColumnColors;
 
-const rightAligned = new Set<string>(['total_amount', 'status']);
+// Colours and alignment live in the stylesheet, so a row drawn while scrolling allocates no styles.
+const cellClasses: Record<string, string> = {
+  id: 'receipt-cell receipt-id',
+  receipt_number: 'receipt-cell receipt-number',
+  receipt_date: 'receipt-cell receipt-date',
+  total_amount: 'receipt-cell receipt-total right',
+  status: 'receipt-cell receipt-status right',
+};
 
 /** Absent texts read "null", as everywhere else a receipt is shown. */
 const shown = (cell: DataGridCell | undefined) => {
@@ -30,6 +37,8 @@ const shown = (cell: DataGridCell | undefined) => {
  */
 export class JsonDataGridSourceShow extends DataGridSource {
   private dataGridRows: DataGridRow[] = [];
+  // A row's views are built once; the same elements let React skip them on every later scroll.
+  private readonly built = new WeakMap<DataGridRow, DataGridRowAdapter>();
   private serial = 0;
 
   constructor(
@@ -58,29 +67,29 @@ export class JsonDataGridSourceShow extends DataGridSource {
   }
 
   buildRow(row: DataGridRow): DataGridRowAdapter {
+    const cached = this.built.get(row);
+    if (cached) return cached;
     const cells = row.getCells();
     const id = shown(cells[0]);
     const open = () => this.goToDetailPage(id, this.context);
-    return new DataGridRowAdapter(
+    const adapter = new DataGridRowAdapter(
       cells.map((cell) => {
-        const text = shown(cell);
         const unpaid = cell.columnName === 'status' && cell.value === 'UNPAID';
+        const classes = cellClasses[cell.columnName] ?? 'receipt-cell';
         return (
           <button
             key={cell.columnName}
             type="button"
-            className={rightAligned.has(cell.columnName) ? 'receipt-cell right' : 'receipt-cell'}
-            style={{
-              background: receiptColumnColors[cell.columnName as ReceiptColumnName],
-              color: unpaid ? 'red' : 'black',
-            }}
+            className={unpaid ? `${classes} unpaid` : classes}
             onClick={open}
           >
-            <span>{text}</span>
+            <span>{shown(cell)}</span>
           </button>
         );
       }),
     );
+    this.built.set(row, adapter);
+    return adapter;
   }
 
   /** Remembers the receipt of row `idText` in the session and opens its details. */
