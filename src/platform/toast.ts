@@ -1,9 +1,16 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { logDebug } from '../core/debug_log';
 import type { SnackBarRequest, ToastRequest } from '../core/screen_context';
 
 const toastDurationMs = 2000;
 const snackBarDurationMs = 4000;
 const snackBarColor = '#323232';
+
+// The toast's code is large and no first screen shows one: it loads with the first toast.
+let toastDefined: Promise<void> | undefined;
+const defineToast = () =>
+  (toastDefined ??= import('@ionic/core/components/ion-toast.js').then((m) => {
+    m.defineCustomElement();
+  }));
 
 function present(
   text: string,
@@ -12,7 +19,21 @@ function present(
   durationMs: number,
   kind: string,
 ): void {
-  defineCustomElement();
+  defineToast()
+    .then(() => presentDefined(text, position, color, durationMs, kind))
+    .catch((e: unknown) => {
+      toastDefined = undefined;
+      logDebug('toast', e);
+    });
+}
+
+function presentDefined(
+  text: string,
+  position: ToastRequest['position'],
+  color: string,
+  durationMs: number,
+  kind: string,
+): void {
   const toast = document.createElement('ion-toast');
   // `message` is set as a property and drawn as text, never parsed as HTML.
   toast.message = text;

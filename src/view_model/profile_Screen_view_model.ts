@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../core/change_notifier';
 import type { MemberDocumentResponse } from '../model/respons_model/success/member_document_response';
 import type { NomineesInfoResponse } from '../model/respons_model/success/NomineesInfoResponse';
 import { globals } from '../globals';
-import { DBService } from '../resources/api_provider/db_service';
 
 /** The nominee-list answer and the document-list answer. */
 export type NomineeListAnswer = NomineesInfoResponse;
@@ -16,11 +15,17 @@ export interface ProfileListCalls {
   documentList(): Promise<DocumentListAnswer>;
 }
 
+// Made at start-up, long before either list is asked for: the client loads with the first call.
+const dbService = async () => {
+  const { DBService } = await import('../resources/api_provider/db_service');
+  return new DBService();
+};
+
 /** The member-service calls behind the view model: a fresh DBService with the session's numbers. */
 export const memberServiceListCalls: ProfileListCalls = {
-  nomineeList: () =>
-    new DBService().getMembersNomineesInfo(globals.membershipNumber, globals.memberId),
-  documentList: () => new DBService().getMemberDocuments(),
+  nomineeList: async () =>
+    (await dbService()).getMembersNomineesInfo(globals.membershipNumber, globals.memberId),
+  documentList: async () => (await dbService()).getMemberDocuments(),
 };
 
 /** The member's nominee and document lists as last fetched; absent until the first answer. */
