@@ -266,16 +266,22 @@ function toMember(row: MemberRow | undefined): Member | undefined {
 }
 
 /** Keeps a text column's value as text, so every id and count goes out as a JSON string. */
-function texts<K extends string>(row: Record<string, unknown>, keys: readonly K[]) {
+function texts<K extends string>(row: readonly unknown[], keys: readonly K[], at: number[]) {
   const out = {} as Record<K, Text>;
-  for (const key of keys) {
-    const value = row[key];
-    out[key] =
+  for (let i = 0; i < keys.length; i++) {
+    const value = row[at[i]!];
+    out[keys[i]!] =
       typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
         ? String(value)
         : null;
   }
   return out;
+}
+
+/** A statement giving rows as value arrays, and where each record key's value sits in them. */
+interface ArrayStatement {
+  statement: Database.Statement;
+  at: number[];
 }
 
 const memberSummary =
@@ -311,6 +317,31 @@ export class Store {
       this.statements.set(sql, statement);
     }
     return statement;
+  }
+
+  // better-sqlite3 builds a row as an array about twice as fast as an object with named keys.
+  private readonly arrayStatements = new Map<string, ArrayStatement>();
+
+  private arrayStatement(sql: string, keys: readonly string[]): ArrayStatement {
+    let found = this.arrayStatements.get(sql);
+    if (!found) {
+      const statement = this.db.prepare(sql).raw(true);
+      const names = statement.columns().map((column) => column.name);
+      // The last column of a name wins, as it does in a row object.
+      found = { statement, at: keys.map((key) => names.lastIndexOf(key)) };
+      this.arrayStatements.set(sql, found);
+    }
+    return found;
+  }
+
+  private textRows<K extends string>(
+    sql: string,
+    keys: readonly K[],
+    values: unknown[],
+  ): Record<K, Text>[] {
+    const { statement, at } = this.arrayStatement(sql, keys);
+    const rows = statement.all(...values) as unknown[][];
+    return rows.map((row) => texts(row, keys, at));
   }
 
   isEmpty(): boolean {
@@ -360,12 +391,15 @@ export class Store {
   }
 
   memberRecord(id: number): MemberRecord | undefined {
-    const row = this.statement('SELECT * FROM members WHERE id = ?').get(id) as
-      Record<string, unknown> | undefined;
+    const { statement, at } = this.arrayStatement(
+      'SELECT * FROM members WHERE id = ?',
+      memberRecordKeys,
+    );
+    const row = statement.get(id) as unknown[] | undefined;
     if (!row) return undefined;
-    const record = texts(row, memberRecordKeys) as MemberRecord;
-    record.nationalid_copy =
-      typeof row.nationalid_copy === 'string' ? JSON.parse(row.nationalid_copy) : null;
+    const record = texts(row, memberRecordKeys, at) as MemberRecord;
+    const copy = row[at[memberRecordKeys.indexOf('nationalid_copy')]!];
+    record.nationalid_copy = typeof copy === 'string' ? JSON.parse(copy) : null;
     return record;
   }
 
@@ -387,15 +421,16 @@ export class Store {
   }
 
   private receiptsWhere(where: string, ...values: unknown[]): ReceiptRecord[] {
-    const rows = this.statement(
+    return this.textRows(
       `SELECT r.id, r.receipt_number, r.receipt_date, r.start_date, r.finish_date,
            r.month_period, r.total_amount, r.status, r.member_id, m.membership_number,
            m.member_name, m.mobile_number AS member_mobile_number
          FROM receipts r JOIN members m ON m.id = r.member_id
          WHERE ${where}
          ORDER BY r.start_date DESC, r.id DESC`,
-    ).all(...values) as Record<string, unknown>[];
-    return rows.map((row) => texts(row, receiptKeys));
+      receiptKeys,
+      values,
+    );
   }
 
   receiptsOf(memberId: number): ReceiptRecord[] {
@@ -438,12 +473,13 @@ export class Store {
   }
 
   private nomineesWhere(where: string, ...values: unknown[]): NomineeRecord[] {
-    const rows = this.statement(
+    return this.textRows(
       `SELECT n.*, '0' AS is_deleted, m.membership_number, m.mobile_number
          FROM nominees n JOIN members m ON m.id = n.member_id
          WHERE ${where} ORDER BY n.id`,
-    ).all(...values) as Record<string, unknown>[];
-    return rows.map((row) => texts(row, nomineeKeys));
+      nomineeKeys,
+      values,
+    );
   }
 
   nomineesOf(memberId: number): NomineeRecord[] {
@@ -504,12 +540,13 @@ export class Store {
   }
 
   private documentsWhere(where: string, ...values: unknown[]): DocumentRecord[] {
-    const rows = this.statement(
+    return this.textRows(
       `SELECT d.*, '0' AS is_deleted, m.membership_number, m.mobile_number
          FROM documents d JOIN members m ON m.id = d.member_id
          WHERE ${where} ORDER BY d.id`,
-    ).all(...values) as Record<string, unknown>[];
-    return rows.map((row) => texts(row, documentKeys));
+      documentKeys,
+      values,
+    );
   }
 
   documentsOf(memberId: number): DocumentRecord[] {
