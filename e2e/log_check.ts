@@ -12,11 +12,21 @@ import { demoMembers } from '../server/seed';
  * member's mobile number. The codes come from the outbox, read before the stand-in stops.
  */
 
-/** One folder for the whole run: set by the runner's first reading of the config. */
+/**
+ * One folder for the whole run, made by the runner's first reading of the config (the workers
+ * inherit it) and gone when the runner exits, whatever reporters ran.
+ */
 export function logDir(): string {
-  process.env.ORLA_E2E_LOGS ??= fs.mkdtempSync(path.join(os.tmpdir(), 'orla-e2e-logs-'));
-  return process.env.ORLA_E2E_LOGS;
+  const inherited = process.env.ORLA_E2E_LOGS;
+  if (inherited) return inherited;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-e2e-logs-'));
+  process.env.ORLA_E2E_LOGS = dir;
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
 }
+
+/** Where the logs of a failed check are kept. */
+const keptLogs = path.join(import.meta.dirname, '..', 'test-results', 'log-check');
 
 /** Chromium's own logging to a file; each worker reads the config anew, so each has a file. */
 export function browserLogArgs(dir: string, name = `chromium-${process.pid}`): string[] {
@@ -114,11 +124,11 @@ export default class LogCheck implements Reporter {
     const leaks = findLeaks([['the stand-in', this.service], ...browserLogs], forbidden(dir));
     for (const leak of leaks) problems.push(`${leak.what} in ${leak.source}, line ${leak.line}`);
     if (problems.length > 0) {
-      fs.writeFileSync(path.join(dir, 'stand-in.txt'), this.service);
-      console.error(`Log check failed (the logs are in ${dir}):\n  ${problems.join('\n  ')}`);
+      fs.cpSync(dir, keptLogs, { recursive: true });
+      fs.writeFileSync(path.join(keptLogs, 'stand-in.txt'), this.service);
+      console.error(`Log check failed (logs in ${keptLogs}):\n  ${problems.join('\n  ')}`);
       return { status: 'failed' };
     }
-    fs.rmSync(dir, { recursive: true, force: true });
     console.log(
       `Log check: ${browserLogs.length - 1} browser logs and the stand-in's output hold no ` +
         'instance secret, one-time code or member mobile number.',
