@@ -12,6 +12,13 @@ const defineToast = () =>
     m.defineCustomElement();
   }));
 
+/** Fetches the toast's code once the page has loaded, so a toast shows even after going offline. */
+export function defineToastAfterLoad(): void {
+  const later = () => setTimeout(() => void defineToast().catch(() => (toastDefined = undefined)));
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 function present(
   text: string,
   position: ToastRequest['position'],
