@@ -209,9 +209,12 @@ export async function buildServer(
       }
     }
     // No path of ours has dot segments or backslashes, encoded or not.
+    const rawPath = request.url.split('?')[0] ?? '';
+    // Nearly every path has nothing to decode and no dot: it passes as it is.
+    if (!/[%.\\\0]/.test(rawPath)) return;
     let pathname: string;
     try {
-      pathname = decodeURIComponent(request.url.split('?')[0] ?? '');
+      pathname = decodeURIComponent(rawPath);
     } catch {
       return notFound(reply);
     }

@@ -269,8 +269,8 @@ function toMember(row: MemberRow | undefined): Member | undefined {
 function texts<K extends string>(row: readonly unknown[], keys: readonly K[], at: number[]) {
   const out = {} as Record<K, Text>;
   for (let i = 0; i < keys.length; i++) {
-    const value = row[at[i]!];
-    out[keys[i]!] =
+    const value = row[at[i]];
+    out[keys[i]] =
       typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint'
         ? String(value)
         : null;
@@ -398,7 +398,7 @@ export class Store {
     const row = statement.get(id) as unknown[] | undefined;
     if (!row) return undefined;
     const record = texts(row, memberRecordKeys, at) as MemberRecord;
-    const copy = row[at[memberRecordKeys.indexOf('nationalid_copy')]!];
+    const copy = row[at[memberRecordKeys.indexOf('nationalid_copy')]];
     record.nationalid_copy = typeof copy === 'string' ? JSON.parse(copy) : null;
     return record;
   }
