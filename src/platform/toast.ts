@@ -12,11 +12,14 @@ const defineToast = () =>
     m.defineCustomElement();
   }));
 
-/** Fetches the toast's code once the page has loaded, so a toast shows even after going offline. */
-export function defineToastAfterLoad(): void {
-  const later = () => setTimeout(() => void defineToast().catch(() => (toastDefined = undefined)));
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+/**
+ * Fetches the toast's code once the first frame is drawn (so it never holds up the first paint),
+ * so a toast shows even after going offline.
+ */
+export function defineToastAfterFirstFrame(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => void defineToast().catch(() => (toastDefined = undefined))),
+  );
 }
 
 function present(
