@@ -5,20 +5,30 @@ const hour = 3600_000;
 
 test.describe('first screen', () => {
   test('a first start shows the logo for 5 s, then the login screen alone', async ({ page }) => {
+    // When the splash appeared on the page's clock: its 5 s count from there.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash-screen"]')) return;
+        (window as unknown as { splashAt: number }).splashAt = Date.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.clock.install();
     await openApp(page);
     const splash = page.getByTestId('splash-screen');
     await expect(splash.getByRole('img', { name: 'ORLA' })).toBeVisible();
     await expect(splash).toHaveCSS('--background', /#577E57/i);
 
-    // The logo shows as soon as the timer starts; time then stands still, so the checks below
-    // cannot run into the timer.
+    // Time stands still from here, however long the checks below take.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-    await page.clock.runFor(4800);
+    const shownFor = await page.evaluate(
+      () => Date.now() - (window as unknown as { splashAt: number }).splashAt,
+    );
+    await page.clock.runFor(4900 - shownFor);
     await expect(splash).toBeVisible();
     await expect(page.getByTestId('log-in-screen')).toHaveCount(0);
 
-    await page.clock.runFor(300);
+    await page.clock.runFor(200);
     await page.clock.resume();
     await expect(topPage(page).getByTestId('log-in-screen')).toBeVisible();
     await expect.poll(() => stackDepth(page)).toBe(1);
