@@ -2,41 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../core/json';
 import { MemberLogInResponseModel, MemberProfileData } from './member_logIn_respons_model';
 import { DataModel } from './MemberProfile';
-
-const recordKeys = [
-  'id',
-  'membership_number',
-  'member_image',
-  'member_name',
-  'father_name',
-  'mother_name',
-  'spouse_name',
-  'birth_date',
-  'gender',
-  'religion',
-  'nationality',
-  'blood_group',
-  'permanent_address',
-  'residential_address',
-  'office_address',
-  'mobile_number',
-  'email',
-  'practicing_district',
-  'practicing_firm',
-  'nationalid_number',
-  'nationalid_copy',
-  'sanad_number',
-  'sanad_date',
-  'enrollment_date',
-  'lifetime_member',
-  'lifetime_member_date',
-  'benevolent_fund',
-  'benevolent_startdate',
-  'death_date',
-  'status',
-  'created_by',
-  'created_at',
-];
+import { memberRecordKeys as recordKeys } from './member_record_keys.fixture';
 
 /** A record with a distinct string under every key, listed in reverse to show order is rebuilt. */
 const fullRecord = Object.fromEntries(
