@@ -105,6 +105,9 @@ export type ReceiptRecord = Record<(typeof receiptKeys)[number], Text>;
 export type NomineeRecord = Record<(typeof nomineeKeys)[number], Text>;
 export type DocumentRecord = Record<(typeof documentKeys)[number], Text>;
 
+/** The record's columns and, after them, the one column the record leaves out. */
+const memberReadKeys = [...memberRecordKeys, 'otp_required'] as const;
+
 /** Member columns other than the id, named after their record keys. */
 const memberColumns = memberRecordKeys.filter((key) => key !== 'id');
 
@@ -189,6 +192,8 @@ export interface Member {
   otpRequired: boolean;
   memberImage: string | null;
   memberName: string | null;
+  /** The member record as the profile and login calls answer it. */
+  record: MemberRecord;
 }
 
 export interface NewMember {
@@ -244,27 +249,6 @@ export interface NewDocument {
   created_on: string;
 }
 
-interface MemberRow {
-  id: number;
-  membership_number: string;
-  mobile_number: string;
-  otp_required: number;
-  member_image: string | null;
-  member_name: string | null;
-}
-
-function toMember(row: MemberRow | undefined): Member | undefined {
-  if (!row) return undefined;
-  return {
-    id: row.id,
-    membershipNumber: row.membership_number,
-    mobileNumber: row.mobile_number,
-    otpRequired: row.otp_required === 1,
-    memberImage: row.member_image,
-    memberName: row.member_name,
-  };
-}
-
 /** Keeps a text column's value as text, so every id and count goes out as a JSON string. */
 function texts<K extends string>(row: readonly unknown[], keys: readonly K[], at: number[]) {
   const out = {} as Record<K, Text>;
@@ -278,14 +262,19 @@ function texts<K extends string>(row: readonly unknown[], keys: readonly K[], at
   return out;
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
 /** A statement giving rows as value arrays, and where each record key's value sits in them. */
 interface ArrayStatement {
   statement: Database.Statement;
   at: number[];
 }
-
-const memberSummary =
-  'id, membership_number, mobile_number, otp_required, member_image, member_name';
 
 /**
  * The service's store. Every statement binds its values as parameters; nothing a client sends
@@ -344,6 +333,16 @@ export class Store {
     return rows.map((row) => texts(row, keys, at));
   }
 
+  // Members and receipts are written only while seeding, so a read can keep what it found;
+  // those writes forget it all. Kept values are frozen: every caller shares them.
+  private readonly members = new Map<string, Member>();
+  private readonly receiptLists = new Map<string, readonly ReceiptRecord[]>();
+
+  private forgetReads() {
+    this.members.clear();
+    this.receiptLists.clear();
+  }
+
   isEmpty(): boolean {
     return this.statement('SELECT 1 FROM members LIMIT 1').get() === undefined;
   }
@@ -363,44 +362,34 @@ export class Store {
       `INSERT INTO members (otp_required, ${columns.join(', ')})
          VALUES (?, ${columns.map(() => '?').join(', ')})`,
     ).run(member.otpRequired ? 1 : 0, ...values);
+    this.forgetReads();
     return Number(result.lastInsertRowid);
   }
 
-  /** The member with exactly these two identifiers, if any. */
-  memberByNumbers(membershipNumber: string, mobileNumber: string): Member | undefined {
-    return toMember(
-      this.statement(
-        `SELECT ${memberSummary} FROM members WHERE membership_number = ? AND mobile_number = ?`,
-      ).get(membershipNumber, mobileNumber) as MemberRow | undefined,
-    );
-  }
-
+  /** The member with this membership number, whole record included, from one statement. */
   memberByMembershipNumber(membershipNumber: string): Member | undefined {
-    return toMember(
-      this.statement(`SELECT ${memberSummary} FROM members WHERE membership_number = ?`).get(
-        membershipNumber,
-      ) as MemberRow | undefined,
-    );
-  }
-
-  memberById(id: number): Member | undefined {
-    return toMember(
-      this.statement(`SELECT ${memberSummary} FROM members WHERE id = ?`).get(id) as
-        MemberRow | undefined,
-    );
-  }
-
-  memberRecord(id: number): MemberRecord | undefined {
+    const known = this.members.get(membershipNumber);
+    if (known) return known;
     const { statement, at } = this.arrayStatement(
-      'SELECT * FROM members WHERE id = ?',
-      memberRecordKeys,
+      'SELECT * FROM members WHERE membership_number = ?',
+      memberReadKeys,
     );
-    const row = statement.get(id) as unknown[] | undefined;
+    const row = statement.get(membershipNumber) as unknown[] | undefined;
     if (!row) return undefined;
     const record = texts(row, memberRecordKeys, at) as MemberRecord;
     const copy = row[at[memberRecordKeys.indexOf('nationalid_copy')]];
     record.nationalid_copy = typeof copy === 'string' ? JSON.parse(copy) : null;
-    return record;
+    const member: Member = Object.freeze({
+      id: row[at[0]] as number,
+      membershipNumber: record.membership_number as string,
+      mobileNumber: record.mobile_number as string,
+      otpRequired: row[at[memberRecordKeys.length]] === 1,
+      memberImage: record.member_image as string | null,
+      memberName: record.member_name as string | null,
+      record: deepFreeze(record),
+    });
+    this.members.set(membershipNumber, member);
+    return member;
   }
 
   addReceipt(memberId: number, receipt: NewReceipt) {
@@ -418,6 +407,7 @@ export class Store {
       receipt.total_amount,
       receipt.status,
     );
+    this.forgetReads();
   }
 
   private receiptsWhere(where: string, ...values: unknown[]): ReceiptRecord[] {
@@ -433,12 +423,26 @@ export class Store {
     );
   }
 
-  receiptsOf(memberId: number): ReceiptRecord[] {
-    return this.receiptsWhere('r.member_id = ?', memberId);
+  private receiptListOf(memberId: number, status?: string): readonly ReceiptRecord[] {
+    const key = status === undefined ? String(memberId) : `${memberId} ${status}`;
+    let list = this.receiptLists.get(key);
+    if (!list) {
+      list = deepFreeze(
+        status === undefined
+          ? this.receiptsWhere('r.member_id = ?', memberId)
+          : this.receiptsWhere('r.member_id = ? AND r.status = ?', memberId, status),
+      );
+      this.receiptLists.set(key, list);
+    }
+    return list;
   }
 
-  receiptsOfWithStatus(memberId: number, status: string): ReceiptRecord[] {
-    return this.receiptsWhere('r.member_id = ? AND r.status = ?', memberId, status);
+  receiptsOf(memberId: number): readonly ReceiptRecord[] {
+    return this.receiptListOf(memberId);
+  }
+
+  receiptsOfWithStatus(memberId: number, status: string): readonly ReceiptRecord[] {
+    return this.receiptListOf(memberId, status);
   }
 
   receiptByNumber(receiptNumber: string): ReceiptRecord[] {

@@ -45,7 +45,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
       if (!member) return reply.code(404).send({ status: false, message: noSuchMember });
       return {
         status: true,
-        data: ctx.store.memberRecord(member.id),
+        data: member.record,
         opt_required: member.otpRequired,
       };
     },

@@ -58,7 +58,7 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
       if (!member) return reply.code(404).send({ status: false, message: noSuchMember });
       return {
         status: true,
-        data: ctx.store.memberRecord(member.id),
+        data: member.record,
         opt_required: member.otpRequired,
         mode: member.otpRequired ? 'otp' : 'direct',
       };
