@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { hash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
@@ -31,22 +31,20 @@ export interface ServerDeps {
   now?: () => number;
 }
 
-function digest(text: string) {
-  return hash('sha256', text, 'buffer');
-}
-
 /**
- * A test for texts equal to `expected`, compared in constant time whatever their lengths. The
- * expected text is hashed once, here, not on every request.
+ * A test for the instance name and secret, compared in constant time whatever their lengths.
+ * The pair is compared as one text, so the answer time says nothing about which one was wrong.
  */
-export function textMatcher(expected: string): (given: unknown) => boolean {
-  const expectedDigest = digest(expected);
-  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), expectedDigest);
-}
-
-/** Equal texts, compared in constant time whatever their lengths. */
-export function sameText(given: unknown, expected: string): boolean {
-  return textMatcher(expected)(given);
+function instanceMatcher(name: string, secret: string) {
+  // No header value holds a line break, so a joined text stands for one pair only.
+  const expected = Buffer.from(`${name}\n${secret}`);
+  return (givenName: unknown, givenSecret: unknown) => {
+    if (typeof givenName !== 'string' || typeof givenSecret !== 'string') return false;
+    const given = Buffer.from(`${givenName}\n${givenSecret}`);
+    const sameLength = given.length === expected.length;
+    // Another length still costs one full comparison, of the expected text with itself.
+    return timingSafeEqual(sameLength ? given : expected, expected) && sameLength;
+  };
 }
 
 function validationMessage(error: FastifyError): string {
@@ -134,8 +132,8 @@ export async function buildServer(
   if (swept > 0) app.log.warn(`removed ${swept} picture files that no row pointed at`);
   const sms = deps.sms ?? new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null);
   const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
-  // API handlers still running, e.g. a save whose client has gone; closing waits for them, so
-  // none finds the database closed half-way between its files and its row.
+  // Saves and removals still running, e.g. a save whose client has gone; closing waits for them,
+  // so none finds the database closed half-way between its files and its row.
   const inProgress = new Set<Promise<unknown>>();
   app.addHook('onClose', async () => {
     await Promise.allSettled(inProgress);
@@ -209,7 +207,8 @@ export async function buildServer(
       }
     }
     // No path of ours has dot segments or backslashes, encoded or not.
-    const rawPath = request.url.split('?')[0] ?? '';
+    const queryStart = request.url.indexOf('?');
+    const rawPath = queryStart < 0 ? request.url : request.url.slice(0, queryStart);
     // Nearly every path has nothing to decode and no dot: it passes as it is.
     if (!/[%.\\\0]/.test(rawPath)) return;
     let pathname: string;
@@ -253,6 +252,8 @@ export async function buildServer(
 
   await app.register((api, _options, done) => {
     api.addHook('onRoute', (route) => {
+      // A read answers from the database in one synchronous step: nothing to wait for.
+      if (route.method === 'GET' || route.method === 'HEAD') return;
       const handler = route.handler;
       route.handler = function (this: FastifyInstance, request, reply) {
         const work = Promise.resolve(handler.call(this, request, reply));
@@ -262,19 +263,13 @@ export async function buildServer(
         return work;
       };
     });
-    const isInstanceName = textMatcher(config.instanceName);
-    const isInstanceSecret = textMatcher(config.instanceSecret);
-    api.addHook('onRequest', async (request, reply) => {
-      const name = request.headers['instance-name'];
-      const secret = request.headers['instance-api-secrete'];
-      // Both compared, always, so the answer time says nothing about which one was wrong.
-      const nameOk = isInstanceName(name);
-      const secretOk = isInstanceSecret(secret);
-      if (!nameOk || !secretOk) {
-        return reply
-          .code(401)
-          .send({ status: false, message: 'This app is not allowed to use the member service.' });
-      }
+    const isInstance = instanceMatcher(config.instanceName, config.instanceSecret);
+    api.addHook('onRequest', (request, reply, done) => {
+      const { headers } = request;
+      if (isInstance(headers['instance-name'], headers['instance-api-secrete'])) return done();
+      reply
+        .code(401)
+        .send({ status: false, message: 'This app is not allowed to use the member service.' });
     });
     signInRoutes(api, ctx);
     memberRoutes(api, ctx);
