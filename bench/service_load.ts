@@ -9,6 +9,7 @@ import { ratio, type ResultLine } from './lib/report.ts';
 
 const durationS = 10;
 const connections = 100;
+const warmUpS = 2;
 
 interface Service {
   origin: string;
@@ -56,19 +57,21 @@ interface Load {
   detail: string;
 }
 
-/** A bounded load on loopback: `connections` at once for `durationS` seconds. */
-async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
-  // Two client threads, so the client is never what limits the hello world.
-  const options: Options & { workers: number } = {
-    url,
-    connections,
-    duration: durationS,
-    headers,
-    workers: 2,
-  };
-  const result = await new Promise<Result>((resolve, reject) =>
+function run(options: Options & { workers: number }) {
+  return new Promise<Result>((resolve, reject) =>
     autocannon(options, (error, done) => (error ? reject(error) : resolve(done))),
   );
+}
+
+/**
+ * A bounded load on loopback: `connections` at once for `durationS` seconds, after a short pass
+ * that is not counted (a service still compiling its hot paths answers at a third of its speed).
+ */
+async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
+  // Two client threads, so the client is never what limits the hello world.
+  const options = { url, connections, duration: durationS, headers, workers: 2 };
+  await run({ ...options, duration: warmUpS });
+  const result = await run(options);
   const failures = result.errors + result.timeouts + result.non2xx;
   return {
     rps: result.requests.average,
@@ -113,36 +116,37 @@ export async function measureServiceLoad(): Promise<ResultLine[]> {
   };
   try {
     const hello = await startService('hello.ts', tlsEnv);
-    let base: Load;
     try {
-      base = await load(`${hello.origin}/`);
+      const standIn = await startService('stand_in.ts', {
+        ...tlsEnv,
+        ORLA_DATA_DIR: join(dir, 'data'),
+        ORLA_INSTANCE_NAME: headers['instance-name'],
+        ORLA_INSTANCE_SECRET: headers['instance-api-secrete'],
+        ORLA_DEV_OUTBOX: '0',
+      });
+      const lines: ResultLine[] = [];
+      try {
+        for (const [name, url] of memberCalls(standIn.origin)) {
+          // The machine's speed drifts over a minute; each call is set beside a hello world
+          // measured just before it.
+          const base = await load(`${hello.origin}/`);
+          const ours = await load(url, headers);
+          lines.push({
+            row: 5,
+            measure: `Stand-in "${name}", ${connections} conns × ${durationS} s`,
+            ours: `${ours.rps.toFixed(0)} req/s; ${ours.detail}`,
+            comparison: `Fastify hello ${base.rps.toFixed(0)} req/s just before (${base.detail}); ours ${ratio(ours.rps, base.rps)}`,
+            budget: '≥ 0.5× hello, no errors',
+            pass: ours.rps >= 0.5 * base.rps && ours.failures === 0 && base.failures === 0,
+          });
+        }
+      } finally {
+        await standIn.stop();
+      }
+      return lines;
     } finally {
       await hello.stop();
     }
-    const standIn = await startService('stand_in.ts', {
-      ...tlsEnv,
-      ORLA_DATA_DIR: join(dir, 'data'),
-      ORLA_INSTANCE_NAME: headers['instance-name'],
-      ORLA_INSTANCE_SECRET: headers['instance-api-secrete'],
-      ORLA_DEV_OUTBOX: '0',
-    });
-    const lines: ResultLine[] = [];
-    try {
-      for (const [name, url] of memberCalls(standIn.origin)) {
-        const ours = await load(url, headers);
-        lines.push({
-          row: 5,
-          measure: `Stand-in "${name}", ${connections} conns × ${durationS} s`,
-          ours: `${ours.rps.toFixed(0)} req/s; ${ours.detail}`,
-          comparison: `Fastify hello ${base.rps.toFixed(0)} req/s (${base.detail}); ours ${ratio(ours.rps, base.rps)}`,
-          budget: '≥ 0.5× hello, no errors',
-          pass: ours.rps >= 0.5 * base.rps && ours.failures === 0 && base.failures === 0,
-        });
-      }
-    } finally {
-      await standIn.stop();
-    }
-    return lines;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
