@@ -124,6 +124,8 @@ test.describe('toasts', () => {
   test('a toast leaves the page once it has been shown', async ({ page, context }) => {
     await openApp(page, { login: 'token-1' });
     await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+    // The toast's code is fetched just after the first screen is drawn.
+    await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
     await expectToast(page, 'Please Check Your Internet Connection');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });

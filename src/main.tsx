@@ -15,7 +15,7 @@ import { init } from './di_container';
 import { globals } from './globals';
 import { registerAppShellWorker } from './platform/app_shell_worker';
 import { IdleSessionTimer, type SessionTimeoutKind } from './platform/idle_timer';
-import { defineToastAfterFirstFrame, showToast } from './platform/toast';
+import { defineToastAfterFirstPaint, showToast } from './platform/toast';
 import { secondaryColor } from './presentation/component/app_style';
 import { RootNavigator } from './presentation/app_navigator';
 import { preloadScreen, type ScreenName } from './presentation/screens';
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
       </SharedState>
     </StrictMode>,
   );
-  defineToastAfterFirstFrame();
+  defineToastAfterFirstPaint();
 }
 
 void main();

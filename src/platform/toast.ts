@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '../core/after_first_paint';
 import { logDebug } from '../core/debug_log';
 import type { SnackBarRequest, ToastRequest } from '../core/screen_context';
 
@@ -13,13 +14,11 @@ const defineToast = () =>
   }));
 
 /**
- * Fetches the toast's code once the first frame is drawn (so it never holds up the first paint),
- * so a toast shows even after going offline.
+ * Fetches the toast's code once the first screen is drawn (so it never holds up the first
+ * paint), so a toast shows even after going offline.
  */
-export function defineToastAfterFirstFrame(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => void defineToast().catch(() => (toastDefined = undefined))),
-  );
+export function defineToastAfterFirstPaint(): void {
+  afterFirstPaint(() => void defineToast().catch(() => (toastDefined = undefined)));
 }
 
 function present(

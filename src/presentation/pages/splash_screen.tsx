@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
+import { afterFirstPaint } from '../../core/after_first_paint';
 import { logDebug } from '../../core/debug_log';
 import { useScreenContext } from '../../core/use_screen_context';
 import { preloadScreen } from '../screens';
@@ -12,17 +13,12 @@ export function SplashScreen() {
 
   useEffect(() => {
     // The login screen's code arrives while the logo shows, so the hand-over does not wait;
-    // asked for once the logo is drawn, so it never holds up the first paint.
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => void preloadScreen('login').catch((e: unknown) => logDebug('splash', e))),
-    );
+    // asked for once the logo is drawn, so it never competes with the logo for the network.
+    afterFirstPaint(() => void preloadScreen('login').catch((e: unknown) => logDebug('splash', e)));
     const timer = setTimeout(() => {
       context.navigator.pushReplacement('login').catch((e: unknown) => logDebug('splash', e));
     }, splashDurationMs);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [context]);
 
   return (
