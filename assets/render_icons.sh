@@ -136,3 +136,7 @@ for (const { path, size, logo, background } of targets) {
 }
 await browser.close();
 EOF
+
+# The 192 px icon arrives with the first screen (the manifest's): a palette keeps it small.
+pngquant --quality 90-100 --speed 1 --strip --force --output public/assets/icon/icon-192.png \
+  public/assets/icon/icon-192.png
