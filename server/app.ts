@@ -119,6 +119,9 @@ export async function buildServer(
       },
     },
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests are not logged, so a per-request logger carrying a request id would have
+    // nothing to tie together.
+    childLoggerFactory: (logger) => logger,
     // Idle keep-alive sockets close at once; a request in progress gets its answer first.
     forceCloseConnections: 'idle',
     requestTimeout: 120_000,

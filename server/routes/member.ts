@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberNamedBy, noSuchMember, type Context, type Query } from '../context.ts';
+import type { Member, ReceiptRecord } from '../db.ts';
+import { KeptAnswers } from '../kept_answers.ts';
 import {
   errorBody,
   guardedResponses,
@@ -22,7 +24,13 @@ const profileResponse = {
 
 const byMembershipNumber = querySchema({ membership_number: idKeys.membership_number });
 
+const receiptAnswer = (receipts: readonly ReceiptRecord[]) => ({ status: true, data: receipts });
+
 export function memberRoutes(app: FastifyInstance, ctx: Context) {
+  const profiles = new KeptAnswers<Member>();
+  const receiptLists = new KeptAnswers<readonly ReceiptRecord[]>();
+  const paidLists = new KeptAnswers<readonly ReceiptRecord[]>();
+
   app.get<{ Querystring: Query }>(
     '/api/member/profile',
     {
@@ -43,11 +51,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
         'mobile_number',
       ]);
       if (!member) return reply.code(404).send({ status: false, message: noSuchMember });
-      return {
+      return profiles.send(reply, member, (m) => ({
         status: true,
-        data: member.record,
-        opt_required: member.otpRequired,
-      };
+        data: m.record,
+        opt_required: m.otpRequired,
+      }));
     },
   );
 
@@ -67,7 +75,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, ['membership_number']);
       if (!member) return reply.code(404).send(unknownMember);
-      return { status: true, data: ctx.store.receiptsOf(member.id) };
+      return receiptLists.send(reply, ctx.store.receiptsOf(member.id), receiptAnswer);
     },
   );
 
@@ -88,7 +96,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, ['membership_number']);
       if (!member) return reply.code(404).send(unknownMember);
-      return { status: true, data: ctx.store.receiptsOfWithStatus(member.id, 'PAID') };
+      return paidLists.send(
+        reply,
+        ctx.store.receiptsOfWithStatus(member.id, 'PAID'),
+        receiptAnswer,
+      );
     },
   );
 

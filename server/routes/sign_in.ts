@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberNamedBy, noSuchMember, type Context, type Query } from '../context.ts';
+import type { Member } from '../db.ts';
+import { KeptAnswers } from '../kept_answers.ts';
 import { errorBody, guardedResponses, memberRecord, messageBody, querySchema } from '../schemas.ts';
 
 const device = (description: string) => ({ maxLength: 200, description });
@@ -36,6 +38,8 @@ const loginResponse = {
 } as const;
 
 export function signInRoutes(app: FastifyInstance, ctx: Context) {
+  const logins = new KeptAnswers<Member>();
+
   app.get<{ Querystring: Query }>(
     '/api/member/profile/login',
     {
@@ -56,12 +60,12 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
         'mobile_number',
       ]);
       if (!member) return reply.code(404).send({ status: false, message: noSuchMember });
-      return {
+      return logins.send(reply, member, (m) => ({
         status: true,
-        data: member.record,
-        opt_required: member.otpRequired,
-        mode: member.otpRequired ? 'otp' : 'direct',
-      };
+        data: m.record,
+        opt_required: m.otpRequired,
+        mode: m.otpRequired ? 'otp' : 'direct',
+      }));
     },
   );
 
