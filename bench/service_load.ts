@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import autocannon, { type Options, type Result } from 'autocannon';
 import { loadOrCreateTls } from '../server/tls.ts';
 import { repoRoot } from './lib/builds.ts';
-import { ratio, type ResultLine } from './lib/report.ts';
+import { median, ratio, type ResultLine } from './lib/report.ts';
 
 const durationS = 10;
 const connections = 100;
 const warmUpS = 2;
+const rounds = 3;
 
 interface Service {
   origin: string;
@@ -53,8 +54,9 @@ async function startService(script: string, env: Record<string, string>): Promis
 
 interface Load {
   rps: number;
-  failures: number;
-  detail: string;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
 }
 
 function run(options: Options & { workers: number }) {
@@ -72,11 +74,26 @@ async function load(url: string, headers: Record<string, string> = {}): Promise<
   const options = { url, connections, duration: durationS, headers, workers: 2 };
   await run({ ...options, duration: warmUpS });
   const result = await run(options);
-  const failures = result.errors + result.timeouts + result.non2xx;
   return {
     rps: result.requests.average,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+/** The median rate of several loads of one address, and everything that went wrong in any. */
+function summary(loads: readonly Load[]) {
+  const total = (key: 'errors' | 'timeouts' | 'non2xx') =>
+    loads.reduce((sum, one) => sum + one[key], 0);
+  const failures = total('errors') + total('timeouts') + total('non2xx');
+  return {
+    rps: median(loads.map((one) => one.rps)),
     failures,
-    detail: `${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx`,
+    text:
+      `${median(loads.map((one) => one.rps)).toFixed(0)} req/s ` +
+      `(each ${loads.map((one) => one.rps.toFixed(0)).join('/')}); ` +
+      `${total('errors')} errors, ${total('timeouts')} timeouts, ${total('non2xx')} non-2xx`,
   };
 }
 
@@ -124,26 +141,32 @@ export async function measureServiceLoad(): Promise<ResultLine[]> {
         ORLA_INSTANCE_SECRET: headers['instance-api-secrete'],
         ORLA_DEV_OUTBOX: '0',
       });
-      const lines: ResultLine[] = [];
       try {
-        for (const [name, url] of memberCalls(standIn.origin)) {
-          // The machine's speed drifts over a minute; each call is set beside a hello world
-          // measured just before it.
-          const base = await load(`${hello.origin}/`);
-          const ours = await load(url, headers);
-          lines.push({
+        // This machine's speed drifts by a third within a minute: the hello world and the calls
+        // take turns, round after round, and their medians are compared.
+        const calls = memberCalls(standIn.origin);
+        const helloLoads: Load[] = [];
+        const callLoads = calls.map((): Load[] => []);
+        for (let round = 0; round < rounds; round++) {
+          helloLoads.push(await load(`${hello.origin}/`));
+          for (const [i, [, url]] of calls.entries()) callLoads[i].push(await load(url, headers));
+        }
+        const base = summary(helloLoads);
+        const lines = calls.map(([name], i): ResultLine => {
+          const ours = summary(callLoads[i]);
+          return {
             row: 5,
-            measure: `Stand-in "${name}", ${connections} conns × ${durationS} s`,
-            ours: `${ours.rps.toFixed(0)} req/s; ${ours.detail}`,
-            comparison: `Fastify hello ${base.rps.toFixed(0)} req/s just before (${base.detail}); ours ${ratio(ours.rps, base.rps)}`,
+            measure: `Stand-in "${name}", ${connections} conns × ${durationS} s, median of ${rounds}`,
+            ours: ours.text,
+            comparison: `Fastify hello ${base.text}; ours ${ratio(ours.rps, base.rps)}`,
             budget: '≥ 0.5× hello, no errors',
             pass: ours.rps >= 0.5 * base.rps && ours.failures === 0 && base.failures === 0,
-          });
-        }
+          };
+        });
+        return lines;
       } finally {
         await standIn.stop();
       }
-      return lines;
     } finally {
       await hello.stop();
     }
