@@ -28,8 +28,8 @@ const receiptAnswer = (receipts: readonly ReceiptRecord[]) => ({ status: true, d
 
 export function memberRoutes(app: FastifyInstance, ctx: Context) {
   const profiles = new KeptAnswers<Member>();
+  // Every list the store keeps is its own value, so one set of answers serves both list calls.
   const receiptLists = new KeptAnswers<readonly ReceiptRecord[]>();
-  const paidLists = new KeptAnswers<readonly ReceiptRecord[]>();
 
   app.get<{ Querystring: Query }>(
     '/api/member/profile',
@@ -96,7 +96,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, ['membership_number']);
       if (!member) return reply.code(404).send(unknownMember);
-      return paidLists.send(
+      return receiptLists.send(
         reply,
         ctx.store.receiptsOfWithStatus(member.id, 'PAID'),
         receiptAnswer,
