@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -174,12 +175,13 @@ function preloadFirstScreen(modules: readonly string[], images: readonly string[
 }
 
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     react(),
     ionicReactPerComponent(),
     preloadFirstScreen(
       [
-        'src/presentation/pages/splash_screen.tsx',
+        'src/app/SplashScreen.tsx',
         '@capacitor/preferences/dist/esm/web.js',
         '@capacitor/app/dist/esm/web.js',
         // Read by the login and home screens as soon as they show.

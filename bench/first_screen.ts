@@ -7,8 +7,8 @@ import { kb, median, ms, ratio, type ResultLine } from './lib/report.ts';
 import { gzipBytes, serveDirectory } from './lib/static_server.ts';
 
 const splashMs = 5000;
-const firstScreenModule = 'src/presentation/pages/splash_screen.tsx';
-const loginModule = 'src/presentation/pages/log_in_screen.tsx';
+const firstScreenModule = 'src/app/SplashScreen.tsx';
+const loginModule = 'src/features/sign-in/LoginScreen.tsx';
 
 /**
  * Runs in the page before the app. Marks when the splash's 5-second timer fires, then checks

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { filesLoadedBy, type BuiltApp } from './lib/builds.ts';
 import type { ResultLine } from './lib/report.ts';
 
-const firstScreenModule = 'src/presentation/pages/splash_screen.tsx';
-const loginModule = 'src/presentation/pages/log_in_screen.tsx';
+const firstScreenModule = 'src/app/SplashScreen.tsx';
+const loginModule = 'src/features/sign-in/LoginScreen.tsx';
 
 /** Texts that only the screens kept off the login path draw. */
 const offLoginPath: Record<string, readonly string[]> = {

@@ -19,8 +19,9 @@ test.describe('first screen', () => {
     await expect(splash.getByRole('img', { name: 'ORLA' })).toBeVisible();
     await expect(splash).toHaveCSS('--background', /#577E57/i);
 
-    // Time stands still from here, however long the checks below take.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    // Time stands still from here, however long the checks below take. The pause lies far
+    // enough ahead that a slow round trip to the page cannot have passed it already.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const shownFor = await page.evaluate(
       () => Date.now() - (window as unknown as { splashAt: number }).splashAt,
     );

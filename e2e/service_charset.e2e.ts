@@ -1,15 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { expect, test } from '@playwright/test';
-import type * as CharsetModule from '../src/resources/api_provider/response_charset';
-import { charsetCases } from '../src/resources/api_provider/response_charset_cases';
+import type * as CharsetModule from '../src/service/charset';
+import { charsetCases } from '../src/service/charsetCases';
 
 // Chromium's TextDecoder reads "latin1", "iso-8859-1" and "us-ascii" as windows-1252 and never
 // fails for them, unlike Node's, so the charset cases must also pass inside the browser.
 
-const charsetModule = fileURLToPath(
-  new URL('../src/resources/api_provider/response_charset.ts', import.meta.url),
-);
+const charsetModule = fileURLToPath(new URL('../src/service/charset.ts', import.meta.url));
 
 interface Outcome {
   text?: string;

@@ -1,11 +1,11 @@
 // Runs in Chromium: 10,000 receipts through the app's own decoding, row source and grid.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { ScreenContext } from '../../src/core/screen_context';
-import { PaidReceiptModel } from '../../src/model/respons_model/success/paid_receipt_model';
-import { getColumns } from '../../src/presentation/pages/receipt_list_of_a_member_screen';
-import { DataGrid } from '../../src/presentation/widgets/data_grid';
-import { JsonDataGridSourceShow } from '../../src/presentation/widgets/json_data_grid_source_show';
+import type { ScreenContext } from '@/ui/screenContext';
+import { PaidReceiptModel } from '@/features/receipts/receiptRecords';
+import { getColumns } from '@/features/receipts/ReceiptHistoryScreen';
+import { DataGrid } from '@/ui/dataGrid';
+import { ReceiptGridSource } from '@/features/receipts/ReceiptGridSource';
 
 const receiptCount = 10_000;
 
@@ -102,7 +102,7 @@ async function run() {
     const [decode, model] = time(() => PaidReceiptModel.fromJson(JSON.parse(text)));
     decodeTimes.push(decode);
     receipts = model.data ?? [];
-    sourceTimes.push(time(() => new JsonDataGridSourceShow(context, receipts))[0]);
+    sourceTimes.push(time(() => new ReceiptGridSource(context, receipts))[0]);
   }
   if (receipts.length !== receiptCount) throw new Error(`decoded ${receipts.length} receipts`);
 
@@ -111,7 +111,7 @@ async function run() {
   const paints: number[] = [];
   let rowsInDom = 0;
   for (let i = 0; i < 5; i++) {
-    const source = new JsonDataGridSourceShow(context, receipts);
+    const source = new ReceiptGridSource(context, receipts);
     const root = createRoot(host);
     const start = now();
     flushSync(() => root.render(<DataGrid source={source} columns={columns} />));

@@ -60,6 +60,7 @@ export async function buildGridHarness(dir: string): Promise<string> {
     configFile: false,
     root: join(repoRoot, 'bench', 'grid'),
     logLevel: 'error',
+    resolve: { alias: { '@': join(repoRoot, 'src') } },
     plugins: [react()],
     build: { outDir: dir, emptyOutDir: true },
   });

@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { logDebug } from '../core/debug_log';
+import { logDebug } from '@/lib/debugLog';
 
 /**
  * The share operations of the home screen. None of them rejects: what happened goes to the debug

@@ -1,6 +1,20 @@
-import { afterFirstPaint } from '../core/after_first_paint';
-import { logDebug } from '../core/debug_log';
-import type { SnackBarRequest, ToastRequest } from '../core/screen_context';
+import { afterFirstPaint } from '@/lib/afterFirstPaint';
+import { logDebug } from '@/lib/debugLog';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastRequest {
+  text: string;
+  position: ToastPosition;
+  /** CSS colour of the background. */
+  color: string;
+}
+
+export interface SnackBarRequest {
+  text: string;
+  color?: string;
+  durationMs?: number;
+}
 
 const toastDurationMs = 2000;
 const snackBarDurationMs = 4000;

@@ -1,0 +1,31 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect } from 'react';
+import { useShared } from '@/lib/sharedState';
+import { session } from '@/service/session';
+import { DialogHost } from '@/ui/DialogHost';
+import type { ScreenName } from '@/ui/navigation';
+import { applyTheme } from '@/ui/theme/appTheme';
+import { dark } from '@/ui/theme/darkTheme';
+import { light } from '@/ui/theme/lightTheme';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { watchIdleSession } from './idleTimeout';
+import { RootNavigator } from './RootNavigator';
+
+/** The screen the app opens on: home while a session token is stored, else the splash. */
+export const firstScreen = (): ScreenName =>
+  session.token === 'null' || session.token === '' ? 'splash' : 'home';
+
+export function App() {
+  const theme = useShared(ThemeProvider);
+
+  useLayoutEffect(() => applyTheme(theme.darkTheme ? dark : light), [theme.darkTheme]);
+
+  useEffect(watchIdleSession, []);
+
+  return (
+    <IonApp>
+      <RootNavigator firstScreen={firstScreen()} />
+      <DialogHost />
+    </IonApp>
+  );
+}

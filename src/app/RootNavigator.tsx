@@ -1,0 +1,101 @@
+import { App } from '@capacitor/app';
+import { IonNav } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { logDebug } from '@/lib/debugLog';
+import { dialogStack } from '@/ui/dialogStack';
+import { screenPage } from './screens';
+import { zoomTransition } from '@/ui/pageTransition';
+import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
+
+const guardState = { orlaBackGuard: true };
+
+/**
+ * The root stack over ion-nav. While more than one screen is open, one history entry sits above
+ * the app's own, so the browser's back button pops a screen; at the root, back leaves the app.
+ */
+class IonNavNavigator implements AppNavigator {
+  private guarded = false;
+  private ignoredPops = 0;
+
+  constructor(private readonly nav: HTMLIonNavElement) {}
+
+  async push(screen: ScreenName): Promise<void> {
+    await this.nav.push(screenPage(screen));
+  }
+
+  async pushReplacement(screen: ScreenName): Promise<void> {
+    const below = (await this.nav.getLength()) - 1;
+    await this.nav.push(screenPage(screen));
+    if (below >= 0) await this.nav.removeIndex(below, 1, { animated: false });
+  }
+
+  async pushAndRemoveAll(screen: ScreenName): Promise<void> {
+    // Dialogs belong to the screens that go.
+    dialogStack.closeAll();
+    await this.nav.setRoot(screenPage(screen));
+  }
+
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async depth(): Promise<number> {
+    return this.nav.getLength();
+  }
+
+  /** Keeps the history guard in step with the stack after every change. */
+  async syncHistory(): Promise<void> {
+    const depth = await this.depth();
+    if (depth > 1 && !this.guarded) {
+      history.pushState(guardState, '');
+      this.guarded = true;
+    } else if (depth <= 1 && this.guarded) {
+      this.guarded = false;
+      this.ignoredPops++;
+      history.back();
+    }
+  }
+
+  /** The browser took the guard entry away: that was a back press. */
+  async onPopState(): Promise<void> {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--;
+      return;
+    }
+    if (!this.guarded) return;
+    this.guarded = false;
+    if ((await this.depth()) > 1) await this.pop();
+  }
+
+  async onHardwareBack(): Promise<void> {
+    if (dialogStack.dialogs.length > 0) dialogStack.closeTop();
+    else if ((await this.depth()) > 1) await this.pop();
+    else await App.exitApp();
+  }
+}
+
+export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  // The same function on every render: a new root would make ion-nav reset the stack.
+  const root = screenPage(firstScreen);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    const navigator = new IonNavNavigator(nav);
+    navigatorKey.current = navigator;
+    const sync = () => void navigator.syncHistory().catch((e: unknown) => logDebug('history', e));
+    const onPopState = () => void navigator.onPopState().catch((e: unknown) => logDebug('back', e));
+    nav.addEventListener('ionNavDidChange', sync);
+    window.addEventListener('popstate', onPopState);
+    const backButton = App.addListener('backButton', () => void navigator.onHardwareBack());
+    return () => {
+      nav.removeEventListener('ionNavDidChange', sync);
+      window.removeEventListener('popstate', onPopState);
+      void backButton.then((handle) => handle.remove());
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, []);
+
+  return <IonNav ref={navRef} root={root} animation={zoomTransition} swipeGesture={false} />;
+}

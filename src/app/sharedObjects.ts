@@ -1,0 +1,24 @@
+import { DrawerViewController } from '@/features/home/DrawerViewController';
+import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
+import { ProfilePageController } from '@/features/profile/ProfilePageController';
+import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
+import { AuthenticationViewModel } from '@/features/sign-in/AuthenticationViewModel';
+import { OtpPageController } from '@/features/sign-in/OtpPageController';
+import { OtpRequestModel } from '@/features/sign-in/OtpRequestModel';
+import { sl } from '@/lib/serviceLocator';
+import { SharedObjects } from '@/lib/sharedState';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { profileListCalls } from './profileListCalls';
+
+/** The state objects the screens share, handed down the screen tree. */
+export function createSharedObjects(): SharedObjects {
+  return new SharedObjects()
+    .provideLazily(ProfilePageController, () => new ProfilePageController())
+    .provide(InternetConnectivityStatus, new InternetConnectivityStatus())
+    .provide(DrawerViewController, new DrawerViewController())
+    .provide(OtpRequestModel, new OtpRequestModel())
+    .provide(AuthenticationViewModel, new AuthenticationViewModel())
+    .provide(ProfileScreenViewModel, new ProfileScreenViewModel(profileListCalls))
+    .provideLazily(ThemeProvider, () => sl.get(ThemeProvider))
+    .provideLazily(OtpPageController, () => sl.get(OtpPageController));
+}

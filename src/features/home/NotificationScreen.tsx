@@ -1,0 +1,26 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { useScreenContext } from '@/ui/useScreenContext';
+import { CentredText } from '@/ui/CentredText';
+import { MainMenuBar } from '@/ui/mainMenuBar';
+import { showSignOutDialog } from './signOut';
+import { BackArrowButton, ExitButton, TitleBar } from '@/ui/titleBar';
+
+export function NotificationScreen() {
+  const context = useScreenContext();
+  const [selectedMenuIndex, setSelectedMenuIndex] = useState(-1);
+  return (
+    <>
+      <TitleBar
+        title="Notification"
+        shadow={false}
+        start={<BackArrowButton />}
+        end={<ExitButton onClick={() => showSignOutDialog(context, { withPicture: true })} />}
+      />
+      <IonContent data-testid="notification-screen">
+        <CentredText text="Notification" />
+      </IonContent>
+      <MainMenuBar selectedIndex={selectedMenuIndex} onSelect={setSelectedMenuIndex} />
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { logDebug } from '@/lib/debugLog';
+import type { ScreenContext } from '@/ui/screenContext';
+import { session } from '@/service/session';
+import { LocalStorageStore } from '@/platform/LocalStorageStore';
+import './signOut.css';
+
+const question = 'Are you sure you want to Log Out';
+const red = '#F44336';
+
+/**
+ * Ends the session: the stored token goes, then the membership and receipt numbers, and the
+ * login screen is left alone on the stack (open dialogs and drawers go with the old screens).
+ * When the token cannot be removed, nothing else happens.
+ */
+export async function signOut(context: ScreenContext): Promise<void> {
+  await new LocalStorageStore().userDeleteToken();
+  session.membershipNumber = undefined;
+  session.receiptNumber = undefined;
+  await context.navigator.pushAndRemoveAll('login');
+}
+
+/** Asks before signing out; "with picture" shows the log-out picture above the question. */
+export function showSignOutDialog(
+  context: ScreenContext,
+  { withPicture }: { withPicture: boolean },
+): void {
+  context.showDialog({
+    content: () => (
+      <>
+        {withPicture && (
+          <div className="sign-out-picture">
+            <img src="assets/logout.png" alt="" width={100} height={100} />
+          </div>
+        )}
+        <p>{question}</p>
+      </>
+    ),
+    actions: [
+      { label: 'No' },
+      {
+        label: 'Yes',
+        color: red,
+        onPress: (dialog) => void signOut(dialog).catch((e: unknown) => logDebug('sign-out', e)),
+      },
+    ],
+    actionsAlignment: 'spread',
+  });
+}

@@ -1,0 +1,91 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useNotifier } from '@/lib/changeNotifier';
+import { logDebug } from '@/lib/debugLog';
+import { useShared } from '@/lib/sharedState';
+import { useScreenContext } from '@/ui/useScreenContext';
+import { LatestAnswer } from '@/lib/latestAnswer';
+import type { ReceiptListData } from './receiptRecords';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { ReceiptCalls } from './ReceiptCalls';
+import { secondaryColor } from '@/ui/colors';
+import { CentredSpinner } from '@/ui/CentredSpinner';
+import { CentredText } from '@/ui/CentredText';
+import { signOut } from '@/features/home/signOut';
+import { BackArrowButton, ExitButton, TitleBar } from '@/ui/titleBar';
+import './ReceiptDetailsScreen.css';
+
+const rows: readonly [caption: string, value: (receipt: ReceiptListData) => string | undefined][] =
+  [
+    ['Member Name', (r) => r.memberName],
+    ['Receipt Number', (r) => r.receiptNumber],
+    ['Receipt Date', (r) => r.receiptDate],
+    ['Start Date', (r) => r.startDate],
+    ['Finish Date', (r) => r.finishDate],
+    ['Month Period', (r) => r.monthPeriod],
+    ['Total Amount', (r) => r.totalAmount],
+    ['Status', (r) => r.status],
+    ['Member Id', (r) => r.memberId],
+    ['Membership Number', (r) => r.membershipNumber],
+    ['Member Mobile Number', (r) => r.memberMobileNumber],
+  ];
+
+/** Every field of the receipt chosen in the receipt grid (`session.receiptNumber`). */
+export function ReceiptDetailsScreen() {
+  const context = useScreenContext();
+  // A theme change draws the screen again, and every draw asks anew.
+  useShared(ThemeProvider);
+  const [details] = useState(() => new LatestAnswer<ReceiptListData[]>());
+
+  useEffect(() => {
+    details.start(() => new ReceiptCalls().getBankReceiptDetails(), 'receipt details');
+  });
+
+  return (
+    <>
+      <TitleBar
+        title="Receipt Details"
+        start={<BackArrowButton />}
+        end={
+          <ExitButton
+            onClick={() => void signOut(context).catch((e: unknown) => logDebug('sign-out', e))}
+          />
+        }
+      />
+      <IonContent data-testid="receipt-details-screen">
+        <ReceiptDetails details={details} />
+      </IonContent>
+    </>
+  );
+}
+
+/** Redraws alone when the answer comes, so an answer never starts another call. */
+function ReceiptDetails({ details }: { details: LatestAnswer<ReceiptListData[]> }) {
+  const context = useScreenContext();
+  const list = useNotifier(details).value;
+  if (list === undefined) return <CentredSpinner label="Loading the receipt" />;
+  const receipt = list[0];
+  if (receipt === undefined) return <CentredText text="No details were found for this receipt." />;
+
+  const payNow = () =>
+    context.showDialog({
+      lines: ['Not Enable'],
+      actions: [{ label: 'Go Back', color: secondaryColor }],
+    });
+
+  return (
+    <div className="receipt-details">
+      <dl className="receipt-details-box">
+        {rows.map(([caption, value]) => (
+          <div key={caption} className="receipt-details-row">
+            <dt>{caption}</dt>
+            <dd>{value(receipt) ?? 'null'}</dd>
+          </div>
+        ))}
+      </dl>
+      <IonButton className="receipt-pay-now" onClick={payNow}>
+        Pay Now
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ScreenContext } from '@/ui/screenContext';
+import { session } from '@/service/session';
+import { ReceiptListData } from './receiptRecords';
+import { ReceiptGridSource } from './ReceiptGridSource';
+import type { AppNavigator, ScreenName } from '@/ui/navigation';
+
+function recordingContext() {
+  const pushed: ScreenName[] = [];
+  const refuse = () => Promise.reject(new Error('unexpected navigation'));
+  const navigator: AppNavigator = {
+    push: (name) => {
+      pushed.push(name);
+      return Promise.resolve();
+    },
+    pushReplacement: refuse,
+    pushAndRemoveAll: refuse,
+    pop: refuse,
+  };
+  const context = { navigator } as ScreenContext;
+  return { context, pushed };
+}
+
+const receipt = (json: object) => ReceiptListData.fromJson(json);
+
+/** The texts and the status colour of every row, as the grid would draw them. */
+function drawn(source: ReceiptGridSource) {
+  return source.rows.map((row) => {
+    const { container, unmount } = render(<div>{source.buildRow(row).cells}</div>);
+    const cells = [...container.querySelectorAll('button')];
+    const result = {
+      texts: cells.map((cell) => cell.textContent),
+      // The stylesheet draws this class red (checked in the browser tests).
+      statusColor: cells[4]?.classList.contains('unpaid') ? 'red' : 'black',
+    };
+    unmount();
+    return result;
+  });
+}
+
+describe('ReceiptGridSource', () => {
+  afterEach(() => {
+    session.receiptNumber = undefined;
+  });
+
+  it('numbers the rows from 1 in list order, with the four texts of each item', () => {
+    const { context } = recordingContext();
+    const items = [
+      { receipt_number: 'R-9', receipt_date: '2024-01-05', total_amount: '1500', status: 'PAID' },
+      { receipt_number: 'R-3', receipt_date: null, total_amount: '300', status: null },
+      { receipt_number: 'R-7', receipt_date: '2023-07-05', total_amount: '0', status: 'UNPAID' },
+    ].map(receipt);
+    const source = new ReceiptGridSource(context, items);
+    expect(source.rows.map((row) => row.getCells().map((cell) => cell.columnName))).toEqual(
+      Array(3).fill(['id', 'receipt_number', 'receipt_date', 'total_amount', 'status']),
+    );
+    expect(drawn(source).map((row) => row.texts)).toEqual([
+      ['1', 'R-9', '2024-01-05', '1500', 'PAID'],
+      ['2', 'R-3', 'null', '300', 'null'],
+      ['3', 'R-7', '2023-07-05', '0', 'UNPAID'],
+    ]);
+  });
+
+  it('numbers each new source from 1 again', () => {
+    const { context } = recordingContext();
+    const items = [receipt({ receipt_number: 'A' }), receipt({ receipt_number: 'B' })];
+    new ReceiptGridSource(context, items);
+    const again = new ReceiptGridSource(context, items);
+    expect(again.rows.map((row) => row.getCells()[0]?.value)).toEqual([1, 2]);
+  });
+
+  it('gives no rows for an empty list', () => {
+    expect(new ReceiptGridSource(recordingContext().context, []).rows).toEqual([]);
+  });
+
+  it.each([
+    ['UNPAID', 'red'],
+    ['unpaid', 'black'],
+    ['Unpaid', 'black'],
+    ['UNPAID ', 'black'],
+    [' UNPAID', 'black'],
+    ['PAID', 'black'],
+    [null, 'black'],
+  ])('draws the status %j in %s', (status, color) => {
+    const source = new ReceiptGridSource(recordingContext().context, [receipt({ status })]);
+    expect(drawn(source)[0]?.statusColor).toBe(color);
+  });
+
+  const long = 'RCP-1001-2024-Q2-SUPPLEMENTARY-ADJUSTMENT-000000042';
+  it.each([
+    [0, 'id'],
+    [1, 'receipt_number'],
+    [2, 'receipt_date'],
+    [3, 'total_amount'],
+    [4, 'status'],
+  ] as const)(
+    'a tap on cell %i ("%s") of row 2 keeps the second receipt number and opens its details',
+    (column, _name) => {
+      const { context, pushed } = recordingContext();
+      const items = [
+        { receipt_number: 'R-1' },
+        { receipt_number: long },
+        { receipt_number: 'R-3' },
+      ];
+      const source = new ReceiptGridSource(context, items.map(receipt));
+      const row = source.rows[1];
+      if (!row) throw new Error('no second row');
+      const { container } = render(<div>{source.buildRow(row).cells}</div>);
+      const cell = container.querySelectorAll('button')[column];
+      if (!cell) throw new Error('no such cell');
+      fireEvent.click(cell);
+      expect(session.receiptNumber).toBe(long);
+      expect(pushed).toEqual(['receiptDetails']);
+    },
+  );
+});

@@ -1,0 +1,103 @@
+import { logDebug } from '@/lib/debugLog';
+import type { ScreenContext } from '@/ui/screenContext';
+import { session } from '@/service/session';
+import type { ReceiptListData } from './receiptRecords';
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource } from '@/ui/dataGrid';
+import './ReceiptGridSource.css';
+
+/** The five receipt columns, in order; their pale colours are shared by header and cells. */
+export const receiptColumnColors = {
+  id: '#FFD180',
+  receipt_number: '#FFECB3',
+  receipt_date: '#B9F6CA',
+  total_amount: '#82B1FF',
+  status: '#DCEDC8',
+} as const;
+
+export type ReceiptColumnName = keyof typeof receiptColumnColors;
+
+// Colours and alignment live in the stylesheet, so a row drawn while scrolling allocates no styles.
+const cellClasses: Record<string, string> = {
+  id: 'receipt-cell receipt-id',
+  receipt_number: 'receipt-cell receipt-number',
+  receipt_date: 'receipt-cell receipt-date',
+  total_amount: 'receipt-cell receipt-total right',
+  status: 'receipt-cell receipt-status right',
+};
+
+/** Absent texts read "null", as everywhere else a receipt is shown. */
+const shown = (cell: DataGridCell | undefined) => {
+  const value = cell?.value as string | number | undefined;
+  return value === undefined ? 'null' : String(value);
+};
+
+/**
+ * The rows of a receipt grid: one per receipt, numbered from 1 in the list's order. A tap on any
+ * cell opens that receipt's details.
+ */
+export class ReceiptGridSource extends DataGridSource {
+  private dataGridRows: DataGridRow[] = [];
+  // A row's views are built once; the same elements let React skip them on every later scroll.
+  private readonly built = new WeakMap<DataGridRow, DataGridRowAdapter>();
+  private serial = 0;
+
+  constructor(
+    private readonly context: ScreenContext,
+    readonly receipts: readonly ReceiptListData[],
+  ) {
+    super();
+    this.buildDataGridRow();
+  }
+
+  get rows(): readonly DataGridRow[] {
+    return this.dataGridRows;
+  }
+
+  buildDataGridRow(): void {
+    this.dataGridRows = this.receipts.map((item) => {
+      this.serial += 1;
+      return new DataGridRow([
+        new DataGridCell('id', this.serial),
+        new DataGridCell('receipt_number', item.receiptNumber),
+        new DataGridCell('receipt_date', item.receiptDate),
+        new DataGridCell('total_amount', item.totalAmount),
+        new DataGridCell('status', item.status),
+      ]);
+    });
+  }
+
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    const cached = this.built.get(row);
+    if (cached) return cached;
+    const cells = row.getCells();
+    const id = shown(cells[0]);
+    const open = () => this.goToDetailPage(id, this.context);
+    const adapter = new DataGridRowAdapter(
+      cells.map((cell) => {
+        const unpaid = cell.columnName === 'status' && cell.value === 'UNPAID';
+        const classes = cellClasses[cell.columnName] ?? 'receipt-cell';
+        return (
+          <button
+            key={cell.columnName}
+            type="button"
+            className={unpaid ? `${classes} unpaid` : classes}
+            onClick={open}
+          >
+            <span>{shown(cell)}</span>
+          </button>
+        );
+      }),
+    );
+    this.built.set(row, adapter);
+    return adapter;
+  }
+
+  /** Remembers the receipt of row `idText` in the session and opens its details. */
+  goToDetailPage(idText: string, context: ScreenContext): void {
+    const position = Number.parseInt(idText, 10);
+    const receipt = this.receipts[position - 1];
+    if (!receipt) throw new RangeError(`no receipt in row ${idText}`);
+    session.receiptNumber = receipt.receiptNumber;
+    context.navigator.push('receiptDetails').catch((e: unknown) => logDebug('receipt details', e));
+  }
+}

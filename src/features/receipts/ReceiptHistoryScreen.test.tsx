@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { session } from '@/service/session';
+import { PreferenceStore } from '@/platform/PreferenceStore';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
+import { ReceiptHistoryScreen } from './ReceiptHistoryScreen';
+import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
+
+interface Pending {
+  path: string;
+  query: string;
+  answer: (status: number, body: string) => void;
+}
+
+/** A fetch whose answers the test gives by hand, one request at a time. */
+function heldFetch() {
+  const requests: Pending[] = [];
+  const fetchFn = vi.fn((url: string) => {
+    const { pathname, search } = new URL(url);
+    return new Promise<Response>((resolve) =>
+      requests.push({
+        path: pathname,
+        query: search,
+        answer: (status, body) =>
+          resolve(new Response(body, { status, headers: { 'Content-Type': 'application/json' } })),
+      }),
+    );
+  });
+  vi.stubGlobal('fetch', fetchFn);
+  return requests;
+}
+
+const receipts = (...numbers: string[]) =>
+  JSON.stringify({ status: true, data: numbers.map((n) => ({ receipt_number: n })) });
+
+const tabCaptions = ['All History', 'Paid History', 'UnPaid History', 'Upcoming History'];
+
+/** Which tab pages show a grid, and which a spinner. */
+function pages() {
+  return tabCaptions.map((caption) =>
+    screen.queryByRole('grid', { name: caption }) ? 'grid' : 'spinner',
+  );
+}
+
+async function flush() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('ReceiptHistoryScreen', () => {
+  let preferences: PreferenceStore;
+  beforeAll(async () => {
+    preferences = await PreferenceStore.open();
+  });
+
+  let pushed: ScreenName[];
+  beforeEach(() => {
+    pushed = [];
+    const navigator: AppNavigator = {
+      push: (name) => {
+        pushed.push(name);
+        return Promise.resolve();
+      },
+      pushReplacement: () => Promise.resolve(),
+      pushAndRemoveAll: () => Promise.resolve(),
+      pop: () => Promise.resolve(),
+    };
+    navigatorKey.current = navigator;
+    session.membershipNumber = '1001';
+    session.memberServiceHost = 'members.example';
+    // jsdom lays nothing out, so elements cannot scroll; the tab pages ask them to.
+    if (!('scrollTo' in Element.prototype)) Object.assign(Element.prototype, { scrollTo() {} });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    navigatorKey.current = null;
+    session.membershipNumber = undefined;
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function show() {
+    const requests = heldFetch();
+    const status = new InternetConnectivityStatus();
+    const theme = new ThemeProvider(preferences);
+    const shared = new SharedObjects()
+      .provide(InternetConnectivityStatus, status)
+      .provide(ThemeProvider, theme);
+    render(
+      <SharedState objects={shared}>
+        <ReceiptHistoryScreen />
+      </SharedState>,
+    );
+    return { requests, status, theme };
+  }
+
+  /** Answers every waiting request: the list call and the three paid calls. */
+  function answerRound(requests: Pending[], from: number, bodies: [number, string][]) {
+    const round = requests.slice(from, from + 4);
+    expect(round.map((r) => r.path)).toEqual([
+      '/api/member/receipt/list',
+      '/api/member/receipt/paid',
+      '/api/member/receipt/paid',
+      '/api/member/receipt/paid',
+    ]);
+    round.forEach((request, i) => request.answer(...(bodies[i] ?? [200, receipts()])));
+  }
+
+  it('starts the four calls once when shown; their answers start none', async () => {
+    const { requests } = show();
+    await flush();
+    expect(requests.map((r) => r.query)).toEqual(Array(4).fill('?membership_number=1001'));
+    expect(pages()).toEqual(['spinner', 'spinner', 'spinner', 'spinner']);
+    answerRound(requests, 0, []);
+    await flush();
+    await flush();
+    expect(pages()).toEqual(['grid', 'grid', 'grid', 'grid']);
+    expect(requests).toHaveLength(4);
+  });
+
+  it.each<[string, (shown: ReturnType<typeof show>) => void]>([
+    ['a connectivity report of offline', ({ status }) => status.setStatus(false)],
+    ['a connectivity report of online', ({ status }) => status.setStatus(true)],
+    ['a theme change', ({ theme }) => theme.toggleTheme()],
+    ['a main menu tap', () => fireEvent.click(screen.getByRole('button', { name: 'About' }))],
+  ])('%s starts all four calls again', async (_, trigger) => {
+    const shown = show();
+    await flush();
+    answerRound(shown.requests, 0, []);
+    await flush();
+    act(() => trigger(shown));
+    await flush();
+    expect(shown.requests).toHaveLength(8);
+    answerRound(shown.requests, 4, []);
+    await flush();
+    expect(shown.requests).toHaveLength(8);
+  });
+
+  it('a second tap on the same menu entry draws the screen again too', async () => {
+    const { requests } = show();
+    await flush();
+    const notification = screen.getByRole('button', { name: 'Notification' });
+    fireEvent.click(notification);
+    await flush();
+    fireEvent.click(notification);
+    await flush();
+    expect(requests).toHaveLength(12);
+    expect(pushed).toEqual(['notification', 'notification']);
+  });
+
+  it('a failed or absent answer leaves its own tab spinning, and only that one', async () => {
+    const { requests, status } = show();
+    await flush();
+    answerRound(requests, 0, [
+      [200, receipts('R-1')],
+      [200, receipts('R-1')],
+      [400, '{"status":false}'],
+      [200, '{"status":true}'],
+    ]);
+    await flush();
+    expect(pages()).toEqual(['grid', 'grid', 'spinner', 'spinner']);
+
+    act(() => status.setStatus(true));
+    await flush();
+    // While the new calls run, the earlier rows stay.
+    expect(pages()).toEqual(['grid', 'grid', 'spinner', 'spinner']);
+    answerRound(requests, 4, [
+      [500, 'Internal error'],
+      [200, receipts('R-1', 'R-2')],
+      [200, receipts('R-1', 'R-2')],
+      [404, '{"status":false}'],
+    ]);
+    await flush();
+    expect(pages()).toEqual(['spinner', 'grid', 'grid', 'spinner']);
+    expect(screen.getByRole('grid', { name: 'Paid History' }).getAttribute('aria-rowcount')).toBe(
+      '3',
+    );
+  });
+});

@@ -1,0 +1,295 @@
+import {
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { cloudDownloadOutline, receiptOutline } from 'ionicons/icons';
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useNotifier } from '@/lib/changeNotifier';
+import { logDebug } from '@/lib/debugLog';
+import type { ScreenContext } from '@/ui/screenContext';
+import { useShared } from '@/lib/sharedState';
+import { useScreenContext } from '@/ui/useScreenContext';
+import { session } from '@/service/session';
+import { LatestAnswer } from '@/lib/latestAnswer';
+import type { ReceiptListData } from './receiptRecords';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { ReceiptCalls } from './ReceiptCalls';
+import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
+import { secondaryColor } from '@/ui/colors';
+import { CentredSpinner } from '@/ui/CentredSpinner';
+import { DataGrid, type GridColumn } from '@/ui/dataGrid';
+import {
+  ReceiptGridSource,
+  receiptColumnColors,
+  type ReceiptColumnName,
+} from './ReceiptGridSource';
+import { MainMenuBar } from '@/ui/mainMenuBar';
+import { showSignOutDialog } from '@/features/home/signOut';
+import { BackArrowButton, ExitButton, TitleBar } from '@/ui/titleBar';
+import './ReceiptHistoryScreen.css';
+
+// Ionicons has neither of these glyphs: a tick above a bar, and a clipboard with a clock.
+const svg = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>${body}</svg>`;
+const downloadDone = svg(
+  "<path d='M112 432h288' fill='none' stroke='currentColor' stroke-linecap='round' " +
+    "stroke-width='40'/><path d='M96 224l112 112 208-208' fill='none' stroke='currentColor' " +
+    "stroke-linecap='round' stroke-linejoin='round' stroke-width='48'/>",
+);
+const pendingActions = svg(
+  "<g fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' " +
+    "stroke-width='32'><path d='M232 448H128a32 32 0 01-32-32V112a32 32 0 0132-32h256a32 32 0 " +
+    "0132 32v104'/><path d='M192 80V48h128v32'/><circle cx='368' cy='368' r='96'/>" +
+    "<path d='M368 320v48l32 24'/></g>",
+);
+
+type RefreshKind = 'nothing' | 'silent' | 'confirmed';
+
+interface ReceiptTab {
+  key: string;
+  caption: string;
+  icon: string;
+  call: (
+    service: ReceiptCalls,
+    membershipNumber: string | undefined,
+  ) => Promise<ReceiptListData[] | undefined>;
+  /** What a pull on the tab's page does after the pause. */
+  refresh: RefreshKind;
+}
+
+const tabs: readonly ReceiptTab[] = [
+  {
+    key: 'all',
+    caption: 'All History',
+    icon: receiptOutline,
+    call: (service, number) => service.getReceiptList(number),
+    refresh: 'nothing',
+  },
+  {
+    key: 'paid',
+    caption: 'Paid History',
+    icon: downloadDone,
+    call: (service, number) => service.getPaidReceipt(number),
+    refresh: 'silent',
+  },
+  {
+    key: 'unpaid',
+    caption: 'UnPaid History',
+    icon: pendingActions,
+    call: (service, number) => service.getDueReceipt(number),
+    refresh: 'confirmed',
+  },
+  {
+    key: 'upcoming',
+    caption: 'Upcoming History',
+    icon: cloudDownloadOutline,
+    call: (service, number) => service.getUpcomingReceipt(number),
+    refresh: 'confirmed',
+  },
+];
+
+const columnSpecs: readonly [ReceiptColumnName, string, number, 'clip' | 'visible'][] = [
+  ['id', 'SL No', 0.15, 'clip'],
+  ['receipt_number', 'Receipt No', 0.25, 'clip'],
+  ['receipt_date', 'Receipt Date', 0.25, 'visible'],
+  ['total_amount', 'Total Amount', 0.3, 'clip'],
+  ['status', 'Status', 0.2, 'clip'],
+];
+
+/** The five receipt columns, sized as fractions of the screen's width (115 % in all). */
+export function getColumns(screenWidth: number): GridColumn[] {
+  return columnSpecs.map(([columnName, caption, fraction, overflow]) => ({
+    columnName,
+    width: screenWidth * fraction,
+    label: (
+      <div
+        className="receipt-header"
+        style={{ background: receiptColumnColors[columnName], overflow }}
+      >
+        {caption}
+      </div>
+    ),
+  }));
+}
+
+const subscribeToResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+const useScreenWidth = () => useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+
+const refreshPauseMs = 2000;
+
+function refreshAfterPause(kind: RefreshKind, event: RefresherCustomEvent, context: ScreenContext) {
+  setTimeout(() => {
+    void event.detail.complete();
+    if (kind === 'nothing') return;
+    new ReceiptCalls().getMemberReceiptList().then(
+      () => {
+        if (kind === 'confirmed') {
+          context.showSnackBar({
+            text: 'Update Successfully',
+            color: secondaryColor,
+            durationMs: 1000,
+          });
+        }
+      },
+      (e: unknown) => logDebug('receipt refresh', e),
+    );
+  }, refreshPauseMs);
+}
+
+function Refresher({ kind, disabled = false }: { kind: RefreshKind; disabled?: boolean }) {
+  const context = useScreenContext();
+  return (
+    <IonRefresher
+      slot="fixed"
+      disabled={disabled}
+      onIonRefresh={(event) => refreshAfterPause(kind, event, context)}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/**
+ * The member's receipts in four tabs, each a grid fed by its own call. Every draw of the screen
+ * (first showing, a main menu tap, a connectivity report, a theme change) starts all four calls
+ * anew. The answers redraw only their tab pages, and changing tab redraws only the tab strip and
+ * pages, so neither starts a call.
+ */
+export function ReceiptHistoryScreen() {
+  const context = useScreenContext();
+  useShared(InternetConnectivityStatus);
+  useShared(ThemeProvider);
+  // A fresh object on every tap, so tapping the same entry again still draws the screen.
+  const [menu, setMenu] = useState({ selectedIndex: -1 });
+  const [answers] = useState(() => tabs.map(() => new LatestAnswer<ReceiptListData[]>()));
+
+  useEffect(() => {
+    const service = new ReceiptCalls();
+    const membershipNumber = session.membershipNumber;
+    tabs.forEach((tab, i) => {
+      answers[i]?.start(() => tab.call(service, membershipNumber), tab.caption);
+    });
+  });
+
+  return (
+    <>
+      <TitleBar
+        title="Receipt list"
+        start={<BackArrowButton />}
+        end={<ExitButton onClick={() => showSignOutDialog(context, { withPicture: true })} />}
+      />
+      <IonContent className="receipt-history" scrollY={false} data-testid="receipt-history-screen">
+        <Refresher kind="nothing" />
+        <ReceiptTabs answers={answers} />
+      </IonContent>
+      <MainMenuBar
+        selectedIndex={menu.selectedIndex}
+        onSelect={(selectedIndex) => setMenu({ selectedIndex })}
+      />
+    </>
+  );
+}
+
+function ReceiptTabs({ answers }: { answers: readonly LatestAnswer<ReceiptListData[]>[] }) {
+  const id = useId();
+  const pages = useRef<HTMLDivElement>(null);
+
+  // A pull inside a page belongs to that page's refresher, never to the whole body's.
+  useEffect(() => {
+    const element = pages.current;
+    if (!element) return;
+    const stop = (event: Event) => event.stopPropagation();
+    element.addEventListener('touchstart', stop, { passive: true });
+    element.addEventListener('mousedown', stop);
+    return () => {
+      element.removeEventListener('touchstart', stop);
+      element.removeEventListener('mousedown', stop);
+    };
+  }, []);
+
+  return (
+    <div className="receipt-tabs">
+      <div className="receipt-tab-strip">
+        <IonSegment value={tabs[0]?.key}>
+          {tabs.map((tab) => (
+            <IonSegmentButton
+              key={tab.key}
+              value={tab.key}
+              contentId={`${id}-${tab.key}`}
+              layout="icon-top"
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <IonLabel>{tab.caption}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+      <div ref={pages} className="receipt-pages">
+        <IonSegmentView>
+          {tabs.map((tab, i) => (
+            <IonSegmentContent key={tab.key} id={`${id}-${tab.key}`}>
+              {answers[i] && <ReceiptTabPage tab={tab} answer={answers[i]} />}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+      </div>
+    </div>
+  );
+}
+
+function ReceiptTabPage({
+  tab,
+  answer,
+}: {
+  tab: ReceiptTab;
+  answer: LatestAnswer<ReceiptListData[]>;
+}) {
+  const context = useScreenContext();
+  const list = useNotifier(answer).value;
+  // Made afresh for every list that arrives, so each tab numbers its rows from 1.
+  const source = useMemo(() => list && new ReceiptGridSource(context, list), [context, list]);
+  return (
+    <IonContent className="receipt-tab-page" scrollY={false} data-tab={tab.key}>
+      {source ? (
+        <ReceiptGrid tab={tab} source={source} />
+      ) : (
+        <>
+          <Refresher kind={tab.refresh} />
+          <CentredSpinner label={`Loading ${tab.caption}`} />
+        </>
+      )}
+    </IonContent>
+  );
+}
+
+function ReceiptGrid({ tab, source }: { tab: ReceiptTab; source: ReceiptGridSource }) {
+  const screenWidth = useScreenWidth();
+  const columns = useMemo(() => getColumns(screenWidth), [screenWidth]);
+  // The page's refresher would otherwise start on any pull, wherever the grid is scrolled to.
+  const [atTop, setAtTop] = useState(true);
+  return (
+    <>
+      <Refresher kind={tab.refresh} disabled={!atTop} />
+      <DataGrid
+        source={source}
+        columns={columns}
+        gridLinesVisibility="horizontal"
+        headerGridLinesVisibility="horizontal"
+        isScrollbarAlwaysShown={tab.key === 'all'}
+        onScroll={(scrollTop) => setAtTop(scrollTop <= 0)}
+        aria-label={tab.caption}
+      />
+    </>
+  );
+}

@@ -1,4 +1,0 @@
-import { ChangeNotifier } from '../../core/change_notifier';
-
-/** Observable without state of its own; the navigation drawer finds it but never listens. */
-export class DrawerViewController extends ChangeNotifier {}

@@ -1,6 +1,0 @@
-import './centred_text.css';
-
-/** A text in the middle of the screen's body. */
-export function CentredText({ text }: { text: string }) {
-  return <div className="centred-text">{text}</div>;
-}

@@ -1,8 +1,0 @@
-import { IonIcon } from '@ionic/react';
-import { pencil } from 'ionicons/icons';
-import './pencil_mark.css';
-
-/** A pencil in the title bar that is only a picture: tapping it does nothing. */
-export function PencilMark() {
-  return <IonIcon className="pencil-mark" icon={pencil} aria-hidden="true" />;
-}

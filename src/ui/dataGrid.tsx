@@ -1,0 +1,209 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import './dataGrid.css';
+
+/** One value of a row, under the name of its column. */
+export class DataGridCell<T = unknown> {
+  constructor(
+    readonly columnName: string,
+    readonly value: T,
+  ) {}
+}
+
+/** One row of a grid: its cells, in column order. */
+export class DataGridRow {
+  constructor(private readonly cells: readonly DataGridCell[]) {}
+
+  getCells(): readonly DataGridCell[] {
+    return this.cells;
+  }
+}
+
+/** What the grid draws for one row: one view per column, in column order. */
+export class DataGridRowAdapter {
+  constructor(readonly cells: readonly ReactNode[]) {}
+}
+
+/**
+ * A grid's rows and the drawing of each. Derive from it: the grid reads `rows` and asks
+ * `buildRow` only for the rows it shows.
+ */
+export abstract class DataGridSource {
+  abstract get rows(): readonly DataGridRow[];
+
+  abstract buildRow(row: DataGridRow): DataGridRowAdapter;
+}
+
+export interface GridColumn {
+  columnName: string;
+  /** In CSS pixels. */
+  width: number;
+  /** The header cell's content. */
+  label: ReactNode;
+}
+
+export type GridLinesVisibility = 'none' | 'horizontal';
+
+export interface DataGridProps {
+  source: DataGridSource;
+  columns: readonly GridColumn[];
+  gridLinesVisibility?: GridLinesVisibility;
+  headerGridLinesVisibility?: GridLinesVisibility;
+  rowHeight?: number;
+  headerRowHeight?: number;
+  /** Otherwise the scroll bars show only while the grid scrolls. */
+  isScrollbarAlwaysShown?: boolean;
+  /** Told the vertical scroll offset after every scroll. */
+  onScroll?: (scrollTop: number) => void;
+  'aria-label'?: string;
+}
+
+const scrollBarLingerMs = 1000;
+
+interface GridRowProps {
+  source: DataGridSource;
+  row: DataGridRow;
+  index: number;
+  start: number;
+  width: number;
+  height: number;
+  cellStyles: readonly CSSProperties[];
+  columns: readonly GridColumn[];
+}
+
+/** One drawn row; unchanged props (a row staying in view while the grid scrolls) skip it. */
+const GridRowView = memo(function GridRowView({
+  source,
+  row,
+  index,
+  start,
+  width,
+  height,
+  cellStyles,
+  columns,
+}: GridRowProps) {
+  const views = source.buildRow(row).cells;
+  return (
+    <div
+      className="data-grid-row"
+      role="row"
+      aria-rowindex={index + 2}
+      style={{ width, height, transform: `translateY(${start}px)` }}
+    >
+      {columns.map((column, i) => (
+        <div
+          key={column.columnName}
+          className="data-grid-cell"
+          role="gridcell"
+          style={cellStyles[i]}
+        >
+          {views[i]}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * A grid that scrolls both ways under a header row that stays on top. Only the rows in view
+ * (and a few beyond) are in the document, so thousands of rows scroll as smoothly as ten.
+ */
+export function DataGrid({
+  source,
+  columns,
+  gridLinesVisibility = 'horizontal',
+  headerGridLinesVisibility = 'horizontal',
+  rowHeight = 49,
+  headerRowHeight = 56,
+  isScrollbarAlwaysShown = false,
+  onScroll,
+  'aria-label': ariaLabel,
+}: DataGridProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrolling, setScrolling] = useState(false);
+  const lingering = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const rows = source.rows;
+  // Nothing here is memoised by the React Compiler, so its warning about this hook does not apply.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    paddingStart: headerRowHeight,
+    overscan: 4,
+  });
+  const width = columns.reduce((sum, column) => sum + column.width, 0);
+  const cellStyles = useMemo(() => columns.map((column) => ({ width: column.width })), [columns]);
+
+  useEffect(() => () => clearTimeout(lingering.current), []);
+
+  const scrolled = () => {
+    onScroll?.(scrollRef.current?.scrollTop ?? 0);
+    if (isScrollbarAlwaysShown) return;
+    setScrolling(true);
+    clearTimeout(lingering.current);
+    lingering.current = setTimeout(() => setScrolling(false), scrollBarLingerMs);
+  };
+
+  const classes = ['data-grid'];
+  if (isScrollbarAlwaysShown || scrolling) classes.push('data-grid-scrollbar-shown');
+  if (gridLinesVisibility === 'horizontal') classes.push('data-grid-row-lines');
+  if (headerGridLinesVisibility === 'horizontal') classes.push('data-grid-header-lines');
+
+  return (
+    <div
+      ref={scrollRef}
+      className={classes.join(' ')}
+      role="grid"
+      aria-label={ariaLabel}
+      aria-rowcount={rows.length + 1}
+      aria-colcount={columns.length}
+      onScroll={scrolled}
+    >
+      <div className="data-grid-canvas" style={{ width, height: virtualizer.getTotalSize() }}>
+        <div
+          className="data-grid-header"
+          role="row"
+          aria-rowindex={1}
+          style={{ width, height: headerRowHeight }}
+        >
+          {columns.map((column) => (
+            <div
+              key={column.columnName}
+              className="data-grid-header-cell"
+              role="columnheader"
+              style={{ width: column.width }}
+            >
+              {column.label}
+            </div>
+          ))}
+        </div>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (!row) return null;
+          return (
+            <GridRowView
+              key={item.key}
+              source={source}
+              row={row}
+              index={item.index}
+              start={item.start}
+              width={width}
+              height={rowHeight}
+              cellStyles={cellStyles}
+              columns={columns}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+import { logDebug } from '@/lib/debugLog';
+import { sl } from '@/lib/serviceLocator';
+import { ConnectivityMonitor, type ConnectionKind } from '@/platform/connectivity';
+
+/**
+ * Watches the device's connectivity while the screen is shown: a one-off query, then every
+ * change, each passed to `onResult`. Returns the last result ("none" until the first).
+ */
+export function useConnectivityWatch(
+  shown: boolean,
+  onResult: (kind: ConnectionKind) => void,
+): ConnectionKind {
+  const [lastResult, setLastResult] = useState<ConnectionKind>('none');
+  const handler = useRef(onResult);
+  useEffect(() => {
+    handler.current = onResult;
+  });
+
+  useEffect(() => {
+    if (!shown) return;
+    let watching = true;
+    const update = (kind: ConnectionKind) => {
+      if (!watching) return;
+      setLastResult(kind);
+      handler.current(kind);
+    };
+    const monitor = sl.get(ConnectivityMonitor);
+    monitor.checkConnectivity().then(update, (e: unknown) => logDebug('connectivity query', e));
+    const stop = monitor.onConnectivityChanged(update);
+    return () => {
+      watching = false;
+      stop();
+    };
+  }, [shown]);
+
+  return lastResult;
+}
