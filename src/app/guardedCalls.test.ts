@@ -11,6 +11,7 @@ import { DocumentCalls } from '@/features/documents/DocumentCalls';
 import { NomineeCalls } from '@/features/nominees/NomineeCalls';
 import { SignInCalls } from '@/features/sign-in/SignInCalls';
 import type { Fetch } from '@/service/request';
+import { fetchDouble } from '@/test-support/fetchDouble';
 
 /*
  * Every guarded call against every way an answer can go wrong. Whatever the call then does
@@ -160,17 +161,6 @@ const failures: [string, (ok: number) => () => Promise<Response>][] = [
     (ok) => answer(ok, bytes('{"message":"caf\u00e9"}'), 'us-ascii'),
   ],
 ];
-
-/** A fetch that plays `outcomes` in order and notes whether the guard was up for each. */
-function fetchDouble(...outcomes: (() => Promise<Response>)[]) {
-  const guardUp: boolean[] = [];
-  const fetchFn: Fetch = () => {
-    guardUp.push(session.isLoading);
-    const outcome = outcomes.shift();
-    return outcome ? outcome() : Promise.reject(new Error('unexpected request'));
-  };
-  return { fetchFn, guardUp };
-}
 
 const nextCheck = () =>
   answer(200, bytes(JSON.stringify({ status: true, message: 'Code confirmed.' })));

@@ -8,48 +8,7 @@ import {
   type ServiceRequest,
 } from './request';
 import { ServiceStatusError, UnreadableAnswerError } from './errors';
-
-interface SentRequest {
-  url: string;
-  method: string | undefined;
-  headers: [string, string][];
-  body: unknown;
-}
-
-/** A fetch that records what it is asked and plays back scripted outcomes in order. */
-function fetchDouble(...outcomes: (Response | Error | Promise<Response>)[]) {
-  const sent: SentRequest[] = [];
-  const fetchFn: Fetch = (url, init) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: [...new Headers(init.headers).entries()],
-      body: init.body,
-    });
-    const outcome = outcomes.shift();
-    if (outcome === undefined) throw new Error('unexpected request');
-    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
-  };
-  return { fetchFn, sent };
-}
-
-function answer(
-  status: number,
-  body: string | number[],
-  contentType: string | null = 'application/json; charset=utf-8',
-  statusText = '',
-): Response {
-  const headers = new Headers();
-  if (contentType !== null) headers.set('Content-Type', contentType);
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : new Uint8Array(body);
-  return new Response(bytes, { status, statusText, headers });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+import { answer, deferred, fetchDouble } from '@/test-support/fetchDouble';
 
 const saved = { ...session };
 
@@ -148,7 +107,10 @@ describe('request form', () => {
 describe('reading an answer', () => {
   it.each([200, 201, 400, 404, 500])('reads a %i answer whole without failing', async (status) => {
     const { fetchFn } = fetchDouble(
-      answer(status, '{"message":"Zoë"}', 'application/json; charset=utf-8', 'Why'),
+      answer(status, '{"message":"Zoë"}', {
+        contentType: 'application/json; charset=utf-8',
+        statusText: 'Why',
+      }),
     );
     const read = await sendServiceRequest({ method: 'GET', path: 'p' }, fetchFn);
     expect(read).toMatchObject({ status, reasonPhrase: 'Why', body: '{"message":"Zoë"}' });
@@ -157,8 +119,8 @@ describe('reading an answer', () => {
 
   it('decodes the body by the charset of its Content-Type', async () => {
     const { fetchFn } = fetchDouble(
-      answer(200, [0x22, 0x80, 0xe9, 0x22], 'application/json'),
-      answer(200, [0x22, 0xc3, 0xa9, 0x22], 'application/json; charset="UTF-8"'),
+      answer(200, [0x22, 0x80, 0xe9, 0x22], { contentType: 'application/json' }),
+      answer(200, [0x22, 0xc3, 0xa9, 0x22], { contentType: 'application/json; charset="UTF-8"' }),
     );
     const latin1 = await sendServiceRequest({ method: 'GET', path: 'p' }, fetchFn);
     const utf8 = await sendServiceRequest({ method: 'GET', path: 'p' }, fetchFn);
@@ -167,10 +129,13 @@ describe('reading an answer', () => {
   });
 
   it.each<[string, Response]>([
-    ['bad UTF-8', answer(200, [0x7b, 0xff, 0x7d], 'application/json; charset=utf-8')],
+    [
+      'bad UTF-8',
+      answer(200, [0x7b, 0xff, 0x7d], { contentType: 'application/json; charset=utf-8' }),
+    ],
     [
       'a byte above 127 under US-ASCII',
-      answer(200, [0x22, 0xe9, 0x22], 'application/json; charset=us-ascii'),
+      answer(200, [0x22, 0xe9, 0x22], { contentType: 'application/json; charset=us-ascii' }),
     ],
   ])('fails on %s', async (_kind, response) => {
     const { fetchFn } = fetchDouble(response);
@@ -187,7 +152,10 @@ describe('reading an answer', () => {
 
   it('builds the failure text from the status and the body, or the reason phrase', async () => {
     const { fetchFn } = fetchDouble(
-      answer(500, 'Boom\nat line 2', 'text/plain', 'Internal Server Error'),
+      answer(500, 'Boom\nat line 2', {
+        contentType: 'text/plain',
+        statusText: 'Internal Server Error',
+      }),
     );
     const read = await sendServiceRequest({ method: 'GET', path: 'p' }, fetchFn);
     const failure = read.unexpectedStatus();
@@ -246,12 +214,12 @@ describe('single-flight guard', () => {
     ['malformed JSON', answer(201, '{"a":'), UnreadableAnswerError],
     [
       'a bad UTF-8 byte',
-      answer(201, [0x22, 0xc3, 0x22], 'application/json; charset=utf-8'),
+      answer(201, [0x22, 0xc3, 0x22], { contentType: 'application/json; charset=utf-8' }),
       UnreadableAnswerError,
     ],
     [
       'a non-ASCII byte under us-ascii',
-      answer(201, [0x22, 0xa9, 0x22], 'application/json; charset=us-ascii'),
+      answer(201, [0x22, 0xa9, 0x22], { contentType: 'application/json; charset=us-ascii' }),
       UnreadableAnswerError,
     ],
   ])(

@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogStack } from './dialogStack';
 import type { ScreenContext } from './screenContext';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { makeScreenContext } from './useScreenContext';
 import { DialogHost } from './DialogHost';
+import { renderShared } from '@/test-support/renderShared';
 
 const shared = new SharedObjects();
 
 function renderHost(): ScreenContext {
-  render(
-    <SharedState objects={shared}>
-      <DialogHost />
-    </SharedState>,
-  );
+  renderShared(shared, <DialogHost />);
   return makeScreenContext(shared);
 }
 

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { MainMenuBar } from './mainMenuBar';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
+import { renderShared } from '@/test-support/renderShared';
 
 function recordingNavigator() {
   const calls: [keyof AppNavigator, ScreenName?][] = [];
@@ -28,11 +29,7 @@ function Screen() {
 }
 
 function renderBar() {
-  render(
-    <SharedState objects={new SharedObjects()}>
-      <Screen />
-    </SharedState>,
-  );
+  renderShared(new SharedObjects(), <Screen />);
 }
 
 const item = (label: string) => screen.getByRole('button', { name: label });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogRequest, ScreenContext } from '@/ui/screenContext';
+import type { ScreenContext } from '@/ui/screenContext';
 import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { primaryColor } from '@/ui/colors';
@@ -8,45 +8,17 @@ import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewMode
 import { DocumentCalls } from './DocumentCalls';
 import type { Fetch } from '@/service/request';
 import { ServiceStatusError, UnreadableAnswerError } from '@/service/errors';
-import type { SnackBarRequest } from '@/platform/toast';
+import { answer, fetchDouble as scriptedFetch, type Outcome } from '@/test-support/fetchDouble';
+import { recordingScreen as recordingScreenOf } from '@/test-support/recordingScreen';
 
-interface SentRequest {
-  url: string;
-  method: string | undefined;
-  headers: [string, string][];
-  body: unknown;
-}
-
-function answer(status: number, body: string, statusText = '') {
-  return new Response(new TextEncoder().encode(body), {
-    status,
-    statusText,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-/**
- * A fetch that records what it is asked and plays back scripted answers in order; `events`
- * interleaves the requests with what the screen was asked to do.
- */
-function fetchDouble(
-  events: string[],
-  ...outcomes: (Response | Promise<Response> | (() => Promise<Response>))[]
-) {
-  const sent: SentRequest[] = [];
+/** The shared fetch double, also writing each request into `events` beside what the screen did. */
+function fetchDouble(events: string[], ...outcomes: Outcome[]) {
+  const double = scriptedFetch(...outcomes);
   const fetchFn: Fetch = (url, init) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: [...new Headers(init.headers).entries()],
-      body: init.body,
-    });
     events.push(`${init.method} ${new URL(url).pathname}`);
-    const outcome = outcomes.shift();
-    if (outcome === undefined) throw new Error('unexpected request');
-    return typeof outcome === 'function' ? outcome() : Promise.resolve(outcome);
+    return double.fetchFn(url, init);
   };
-  return { fetchFn, sent };
+  return { fetchFn, sent: double.sent };
 }
 
 /**
@@ -66,27 +38,12 @@ function recordingScreen(events: string[], fetchFn: Fetch) {
   const shared = new SharedObjects()
     .provide(ProfileScreenViewModel, viewModel)
     .provide(ProfilePageController, controller);
-  const snackBars: SnackBarRequest[] = [];
-  const dialogs: DialogRequest[] = [];
-  const context: ScreenContext = {
-    showToast: () => {
-      throw new Error('unexpected toast');
-    },
-    showSnackBar: (snackBar) => {
-      events.push(`snack bar ${snackBar.text}`);
-      snackBars.push(snackBar);
-    },
-    showDialog: (dialog) => {
-      events.push(`dialog ${dialog.title} (loading ${session.isLoading})`);
-      dialogs.push(dialog);
-    },
-    closeDialog: () => events.push('close dialog'),
-    get navigator(): never {
-      throw new Error('unexpected navigation');
-    },
-    find: (key) => shared.get(key),
-  };
-  return { context, viewModel, controller, snackBars, dialogs };
+  const screen = recordingScreenOf({
+    shared,
+    events,
+    allows: ['snackBar', 'dialog', 'closeDialog'],
+  });
+  return { ...screen, viewModel, controller };
 }
 
 function deferred<T>() {
@@ -385,7 +342,10 @@ describe('saveDocument', () => {
         },
       },
     };
-    const { fetchFn } = fetchDouble(events, answer(400, JSON.stringify(refusal), 'Bad Request'));
+    const { fetchFn } = fetchDouble(
+      events,
+      answer(400, JSON.stringify(refusal), { statusText: 'Bad Request' }),
+    );
     const screen = recordingScreen(events, fetchFn);
     const saving = new DocumentCalls(fetchFn).saveDocument(newDocument(screen.context));
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '@/ui/dialogStack';
 import type { ScreenContext } from '@/ui/screenContext';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { makeScreenContext } from '@/ui/useScreenContext';
 import { session } from '@/service/session';
 import { PreferenceStore } from '@/platform/PreferenceStore';
@@ -10,6 +10,7 @@ import { LocalStorageStore } from '@/platform/LocalStorageStore';
 import { DialogHost } from '@/ui/DialogHost';
 import { showSignOutDialog } from './signOut';
 import { type AppNavigator, navigatorKey } from '@/ui/navigation';
+import { renderShared } from '@/test-support/renderShared';
 
 const storedToken = () => localStorage.getItem('CapacitorStorage.login');
 
@@ -26,11 +27,7 @@ function setUp(): { context: ScreenContext; newRoot: ReturnType<typeof vi.fn> } 
   };
   navigatorKey.current = navigator;
   const shared = new SharedObjects();
-  render(
-    <SharedState objects={shared}>
-      <DialogHost />
-    </SharedState>,
-  );
+  renderShared(shared, <DialogHost />);
   return { context: makeScreenContext(shared), newRoot };
 }
 

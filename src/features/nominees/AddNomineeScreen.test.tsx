@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '@/ui/dialogStack';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import * as picker from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker';
@@ -13,6 +13,7 @@ import { AddNomineeForm } from './AddNomineeScreen';
 import { DialogHost } from '@/ui/DialogHost';
 import { type AppNavigator, navigatorKey } from '@/ui/navigation';
 import { NomineeCalls } from './NomineeCalls';
+import { renderShared } from '@/test-support/renderShared';
 
 interface Sent {
   url: URL;
@@ -62,11 +63,12 @@ function renderForm(covered = 60) {
   controller.changeProfilePicErrorStatus(true);
   controller.changeNidBackPicErrorStatus(true);
   controller.changeAddNewNomineeLoadingStateStatus();
-  render(
-    <SharedState objects={shared}>
+  renderShared(
+    shared,
+    <>
       <AddNomineeForm covered={covered} />
       <DialogHost />
-    </SharedState>,
+    </>,
   );
   return { controller, viewModel };
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DialogRequest, ScreenContext } from '@/ui/screenContext';
 import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { NomineesInfoResponse } from './nomineeRecords';
@@ -10,39 +9,22 @@ import { NomineeCalls } from './NomineeCalls';
 import type { Fetch } from '@/service/request';
 import type { NewNominee, NomineePictures } from './nomineeSave';
 import { ServiceStatusError } from '@/service/errors';
-import type { SnackBarRequest } from '@/platform/toast';
+import {
+  answer,
+  fetchDouble as scriptedFetch,
+  type Outcome,
+  type SentRequest,
+} from '@/test-support/fetchDouble';
+import { recordingScreen as recordingScreenOf } from '@/test-support/recordingScreen';
 
-interface SentRequest {
-  url: string;
-  method: string | undefined;
-  headers: [string, string][];
-  body: unknown;
-}
-
-function answer(status: number, body: string, statusText = '') {
-  return new Response(new TextEncoder().encode(body), {
-    status,
-    statusText,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-/** Records each request, and what the screen is asked to do, in `events`; answers in order. */
-function fetchDouble(events: string[], ...outcomes: (Response | Error)[]) {
-  const sent: SentRequest[] = [];
+/** The shared fetch double, also writing each request into `events` beside what the screen did. */
+function fetchDouble(events: string[], ...outcomes: Outcome[]) {
+  const double = scriptedFetch(...outcomes);
   const fetchFn: Fetch = (url, init) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: [...new Headers(init.headers).entries()],
-      body: init.body,
-    });
     events.push(`${init.method} ${new URL(url).pathname} loading=${session.isLoading}`);
-    const outcome = outcomes.shift();
-    if (outcome === undefined) throw new Error('unexpected request');
-    return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    return double.fetchFn(url, init);
   };
-  return { fetchFn, sent };
+  return { fetchFn, sent: double.sent };
 }
 
 function recordingScreen(events: string[], fetchFn: Fetch) {
@@ -58,27 +40,12 @@ function recordingScreen(events: string[], fetchFn: Fetch) {
   const shared = new SharedObjects()
     .provide(ProfileScreenViewModel, viewModel)
     .provide(ProfilePageController, controller);
-  const snackBars: SnackBarRequest[] = [];
-  const dialogs: DialogRequest[] = [];
-  const context: ScreenContext = {
-    showToast: () => {
-      throw new Error('unexpected toast');
-    },
-    showSnackBar: (snackBar) => {
-      events.push(`snack bar ${snackBar.text}`);
-      snackBars.push(snackBar);
-    },
-    showDialog: (dialog) => {
-      events.push(`dialog ${dialog.title}`);
-      dialogs.push(dialog);
-    },
-    closeDialog: () => events.push('close dialog'),
-    get navigator(): never {
-      throw new Error('unexpected navigation');
-    },
-    find: (key) => shared.get(key),
-  };
-  return { context, viewModel, controller, snackBars, dialogs };
+  const screen = recordingScreenOf({
+    shared,
+    events,
+    allows: ['snackBar', 'dialog', 'closeDialog'],
+  });
+  return { ...screen, viewModel, controller };
 }
 
 const base = 'https://members.example:8443';
@@ -289,7 +256,7 @@ describe('addNewNominee', () => {
     const events: string[] = [];
     const { fetchFn, sent } = fetchDouble(
       events,
-      answer(400, refusalBody, 'Bad Request'),
+      answer(400, refusalBody, { statusText: 'Bad Request' }),
       answer(200, '{"message":"Saved"}'),
     );
     const { context, dialogs } = recordingScreen(events, fetchFn);
@@ -300,7 +267,7 @@ describe('addNewNominee', () => {
     expect(events).toEqual([
       'POST /api/member/nominee/save loading=true',
       'controller loading=true',
-      'dialog Nominee not saved: please check the details.',
+      'dialog Nominee not saved: please check the details. (loading false)',
     ]);
     expect(dialogs).toEqual([
       {
@@ -363,7 +330,10 @@ describe('addNewNominee', () => {
 
   it.each([
     ['a transport failure', new TypeError('Failed to fetch')],
-    ['an answer that is not JSON', answer(500, '<html>down</html>', 'Internal Server Error')],
+    [
+      'an answer that is not JSON',
+      answer(500, '<html>down</html>', { statusText: 'Internal Server Error' }),
+    ],
   ])('clears the guard after %s', async (_, outcome) => {
     const { fetchFn } = fetchDouble([], outcome);
     const { context } = recordingScreen([], fetchFn);

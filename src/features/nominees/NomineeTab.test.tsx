@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogStack } from '@/ui/dialogStack';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { NomineesInfoResponse } from './nomineeRecords';
 import * as toast from '@/platform/toast';
@@ -13,6 +13,7 @@ import { AddNomineeScreen } from './AddNomineeScreen';
 import { DialogHost } from '@/ui/DialogHost';
 import { coveredShare, NomineeTab } from './NomineeTab';
 import { type AppNavigator, navigatorKey } from '@/ui/navigation';
+import { renderShared } from '@/test-support/renderShared';
 
 const rahima = {
   id: '7',
@@ -51,11 +52,12 @@ function renderTab(...answers: (NomineesInfoResponse | undefined)[]) {
   const shared = new SharedObjects()
     .provide(ProfileScreenViewModel, viewModel)
     .provide(ProfilePageController, controller);
-  const view = render(
-    <SharedState objects={shared}>
+  const view = renderShared(
+    shared,
+    <>
       <NomineeTab />
       <DialogHost />
-    </SharedState>,
+    </>,
   );
   return { viewModel, controller, nomineeList, pushed, shared, view };
 }
@@ -161,11 +163,7 @@ describe('NomineeTab', () => {
       expect(controller.isProfileInfoUpdate).toBe(true);
       await waitFor(() => expect(pushed).toEqual(['addNewNominee']));
       // The form pushed now reads the share it was opened with.
-      render(
-        <SharedState objects={shared}>
-          <AddNomineeScreen />
-        </SharedState>,
-      );
+      renderShared(shared, <AddNomineeScreen />);
       const remaining = `Remaining Shares ${(100 - share).toFixed(1)}%`;
       await waitFor(() =>
         expect(

@@ -1,57 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ScreenContext } from '@/ui/screenContext';
 import { session } from '@/service/session';
 import { secondaryColor } from '@/ui/colors';
 import { ProfileCalls } from './ProfileCalls';
-import type { Fetch } from '@/service/request';
 import { ServiceStatusError, UnreadableAnswerError } from '@/service/errors';
-import type { ToastRequest } from '@/platform/toast';
-
-interface SentRequest {
-  url: string;
-  method: string | undefined;
-  headers: [string, string][];
-  body: unknown;
-}
-
-/** A fetch that records what it is asked and answers with `status` and `body`. */
-function fetchDouble(status: number, body: string) {
-  const sent: SentRequest[] = [];
-  const fetchFn: Fetch = (url, init) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: [...new Headers(init.headers).entries()],
-      body: init.body,
-    });
-    return Promise.resolve(
-      new Response(new TextEncoder().encode(body), {
-        status,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      }),
-    );
-  };
-  return { fetchFn, sent };
-}
+import { fetchAnsweringAll } from '@/test-support/fetchDouble';
+import { recordingScreen as recordingScreenOf } from '@/test-support/recordingScreen';
 
 /** A screen that records its toasts; anything else a profile fetch must not do. */
-function recordingScreen() {
-  const toasts: ToastRequest[] = [];
-  const unexpected = () => {
-    throw new Error('unexpected');
-  };
-  const context: ScreenContext = {
-    showToast: (toast) => toasts.push(toast),
-    showSnackBar: unexpected,
-    showDialog: unexpected,
-    closeDialog: unexpected,
-    get navigator() {
-      return unexpected();
-    },
-    find: unexpected,
-  };
-  return { context, toasts };
-}
+const recordingScreen = () => recordingScreenOf({ allows: ['toast'] });
 
 const record = { id: '2', membership_number: '1002', member_name: 'Nasrin Akter' };
 
@@ -70,7 +26,10 @@ describe('getMemberProfile', () => {
   it('sends one GET with both numbers and the three headers, also while a guarded call runs', async () => {
     // Not guarded: the flag neither stops it nor is touched by it.
     session.isLoading = true;
-    const { fetchFn, sent } = fetchDouble(200, JSON.stringify({ status: true, data: record }));
+    const { fetchFn, sent } = fetchAnsweringAll(
+      200,
+      JSON.stringify({ status: true, data: record }),
+    );
     const screen = recordingScreen();
     await new ProfileCalls(fetchFn).getMemberProfile('10 02', '+8801711000002', screen.context);
     expect(sent).toEqual([
@@ -91,7 +50,7 @@ describe('getMemberProfile', () => {
   });
 
   it('writes absent session numbers as bare keys', async () => {
-    const { fetchFn, sent } = fetchDouble(200, '{"data":null}');
+    const { fetchFn, sent } = fetchAnsweringAll(200, '{"data":null}');
     await new ProfileCalls(fetchFn).getMemberProfile(
       undefined,
       undefined,
@@ -104,7 +63,7 @@ describe('getMemberProfile', () => {
     ['a record', { status: true, data: record, opt_required: false }, 'Nasrin Akter'],
     ['"data" null', { status: true, data: null }, undefined],
   ])('200 with %s gives the profile, and no toast', async (_, body, name) => {
-    const { fetchFn } = fetchDouble(200, JSON.stringify(body));
+    const { fetchFn } = fetchAnsweringAll(200, JSON.stringify(body));
     const screen = recordingScreen();
     const profile = await new ProfileCalls(fetchFn).getMemberProfile('1002', '017', screen.context);
     expect(profile?.status).toBe(true);
@@ -113,7 +72,7 @@ describe('getMemberProfile', () => {
   });
 
   it('404 shows the message in the middle on the secondary colour and gives nothing', async () => {
-    const { fetchFn } = fetchDouble(
+    const { fetchFn } = fetchAnsweringAll(
       404,
       '{"status":false,"message":"No member has these numbers."}',
     );
@@ -126,7 +85,7 @@ describe('getMemberProfile', () => {
   });
 
   it('404 without a message gives nothing and shows nothing', async () => {
-    const { fetchFn } = fetchDouble(404, '{"status":false}');
+    const { fetchFn } = fetchAnsweringAll(404, '{"status":false}');
     const screen = recordingScreen();
     await expect(
       new ProfileCalls(fetchFn).getMemberProfile('9', '017', screen.context),
@@ -139,7 +98,7 @@ describe('getMemberProfile', () => {
     [400, '{"message":"Bad query"}'],
     [201, '{"status":true}'],
   ])('%i fails with the status and the body, showing nothing', async (status, body) => {
-    const { fetchFn } = fetchDouble(status, body);
+    const { fetchFn } = fetchAnsweringAll(status, body);
     const screen = recordingScreen();
     const call = new ProfileCalls(fetchFn).getMemberProfile('1002', '017', screen.context);
     await expect(call).rejects.toThrow(ServiceStatusError);
@@ -151,7 +110,7 @@ describe('getMemberProfile', () => {
     [200, 'not json'],
     [404, '<html>Not Found</html>'],
   ])('%i with a body that is not JSON fails', async (status, body) => {
-    const { fetchFn } = fetchDouble(status, body);
+    const { fetchFn } = fetchAnsweringAll(status, body);
     const screen = recordingScreen();
     await expect(
       new ProfileCalls(fetchFn).getMemberProfile('1002', '017', screen.context),

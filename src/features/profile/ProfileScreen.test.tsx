@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { PreferenceStore } from '@/platform/PreferenceStore';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
@@ -8,6 +8,7 @@ import { ProfileScreenViewModel, type ProfileListCalls } from './ProfileScreenVi
 import { DrawerViewController } from '@/features/home/DrawerViewController';
 import { ProfilePageController } from './ProfilePageController';
 import { ProfileScreen } from './ProfileScreen';
+import { renderShared } from '@/test-support/renderShared';
 
 const profileAnswer = () =>
   new Response(
@@ -32,12 +33,11 @@ async function renderScreen() {
     fetched.push(url);
     return new Promise<Response>((resolve) => held.push(() => resolve(profileAnswer())));
   });
-  render(
-    <SharedState objects={shared}>
-      <div className="ion-page">
-        <ProfileScreen />
-      </div>
-    </SharedState>,
+  renderShared(
+    shared,
+    <div className="ion-page">
+      <ProfileScreen />
+    </div>,
   );
   const answer = () =>
     act(async () => {

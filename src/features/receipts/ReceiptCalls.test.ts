@@ -2,33 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { session } from '@/service/session';
 import { ReceiptListData } from './receiptRecords';
 import { ReceiptCalls } from './ReceiptCalls';
-import type { Fetch } from '@/service/request';
 import { ServiceStatusError } from '@/service/errors';
+import { fetchAnsweringAll } from '@/test-support/fetchDouble';
 
-interface SentRequest {
-  url: string;
-  method: string | undefined;
-  headers: [string, string][];
-  body: unknown;
-}
-
-/** A fetch that records each request and answers every one with `status` and `body`. */
+/** The receipt calls over a fetch that answers every request with `status` and `body`. */
 function fetchAnswering(status: number, body: string) {
-  const sent: SentRequest[] = [];
-  const fetchFn: Fetch = (url, init) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: [...new Headers(init.headers).entries()],
-      body: init.body,
-    });
-    return Promise.resolve(
-      new Response(new TextEncoder().encode(body), {
-        status,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      }),
-    );
-  };
+  const { fetchFn, sent } = fetchAnsweringAll(status, body);
   return { service: new ReceiptCalls(fetchFn), sent };
 }
 

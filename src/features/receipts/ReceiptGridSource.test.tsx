@@ -1,26 +1,11 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenContext } from '@/ui/screenContext';
 import { session } from '@/service/session';
 import { ReceiptListData } from './receiptRecords';
 import { ReceiptGridSource } from './ReceiptGridSource';
-import type { AppNavigator, ScreenName } from '@/ui/navigation';
+import { recordingScreen } from '@/test-support/recordingScreen';
 
-function recordingContext() {
-  const pushed: ScreenName[] = [];
-  const refuse = () => Promise.reject(new Error('unexpected navigation'));
-  const navigator: AppNavigator = {
-    push: (name) => {
-      pushed.push(name);
-      return Promise.resolve();
-    },
-    pushReplacement: refuse,
-    pushAndRemoveAll: refuse,
-    pop: refuse,
-  };
-  const context = { navigator } as ScreenContext;
-  return { context, pushed };
-}
+const recordingContext = () => recordingScreen({ allows: ['push'] });
 
 const receipt = (json: object) => ReceiptListData.fromJson(json);
 

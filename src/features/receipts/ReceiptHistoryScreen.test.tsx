@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { PreferenceStore } from '@/platform/PreferenceStore';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
 import { ReceiptHistoryScreen } from './ReceiptHistoryScreen';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
+import { renderShared } from '@/test-support/renderShared';
 
 interface Pending {
   path: string;
@@ -88,11 +89,7 @@ describe('ReceiptHistoryScreen', () => {
     const shared = new SharedObjects()
       .provide(InternetConnectivityStatus, status)
       .provide(ThemeProvider, theme);
-    render(
-      <SharedState objects={shared}>
-        <ReceiptHistoryScreen />
-      </SharedState>,
-    );
+    renderShared(shared, <ReceiptHistoryScreen />);
     return { requests, status, theme };
   }
 

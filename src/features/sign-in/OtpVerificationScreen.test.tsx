@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedObjects, SharedState } from '@/lib/sharedState';
+import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { OtpRequestModel } from './OtpRequestModel';
 import { smsAutofill } from '@/platform/smsAutofill';
 import { AuthenticationViewModel } from './AuthenticationViewModel';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
+import { renderShared } from '@/test-support/renderShared';
 
 const pushed: ScreenName[] = [];
 const navigator: AppNavigator = {
@@ -26,14 +27,13 @@ function renderPage() {
   const shared = new SharedObjects()
     .provide(OtpRequestModel, model)
     .provide(AuthenticationViewModel, new AuthenticationViewModel());
-  const { unmount } = render(
-    <SharedState objects={shared}>
-      <div>
-        <div className="ion-page">
-          <OtpVerificationScreen />
-        </div>
+  const { unmount } = renderShared(
+    shared,
+    <div>
+      <div className="ion-page">
+        <OtpVerificationScreen />
       </div>
-    </SharedState>,
+    </div>,
   );
   return { field: screen.getByLabelText('Verification code'), unmount };
 }

@@ -1,17 +1,15 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { DeviceInfo as ProviderInfo, OperatingSystem } from '@capacitor/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenContext } from '@/ui/screenContext';
 import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { OtpRequestModel } from './OtpRequestModel';
 import { smsAutofill } from '@/platform/smsAutofill';
 import { AuthenticationViewModel } from './AuthenticationViewModel';
 import { SignInCalls } from './SignInCalls';
-import type { Fetch } from '@/service/request';
 import { ServiceStatusError } from '@/service/errors';
-import type { SnackBarRequest, ToastRequest } from '@/platform/toast';
-import type { ScreenName } from '@/ui/navigation';
+import { answer, deferred, fetchDouble } from '@/test-support/fetchDouble';
+import { recordingScreen as recordingScreenOf } from '@/test-support/recordingScreen';
 
 const device = vi.hoisted(() => {
   const state: { operatingSystem: OperatingSystem; failure?: Error } = {
@@ -39,43 +37,6 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 
-interface SentRequest {
-  url: string;
-  method: string | undefined;
-  headers: [string, string][];
-  body: unknown;
-}
-
-/** A fetch that records what it is asked and plays back scripted answers in order. */
-function fetchDouble(...outcomes: (Response | Promise<Response>)[]) {
-  const sent: SentRequest[] = [];
-  const fetchFn: Fetch = (url, init) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: [...new Headers(init.headers).entries()],
-      body: init.body,
-    });
-    const outcome = outcomes.shift();
-    if (outcome === undefined) throw new Error('unexpected request');
-    return Promise.resolve(outcome);
-  };
-  return { fetchFn, sent };
-}
-
-function answer(status: number, body: string, contentType = 'application/json; charset=utf-8') {
-  return new Response(new TextEncoder().encode(body), {
-    status,
-    headers: { 'Content-Type': contentType },
-  });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 /** A screen that records what calls show on it and where they navigate. */
 function recordingScreen() {
   const model = new OtpRequestModel();
@@ -83,31 +44,13 @@ function recordingScreen() {
   const shared = new SharedObjects()
     .provide(OtpRequestModel, model)
     .provide(AuthenticationViewModel, authentication);
-  const toasts: ToastRequest[] = [];
-  const snackBars: SnackBarRequest[] = [];
-  const pushed: ScreenName[] = [];
   const refusals = vi.fn();
   authentication.addListener(refusals);
-  const unexpected = () => Promise.reject(new Error('unexpected navigation'));
-  const context: ScreenContext = {
-    showToast: (toast) => toasts.push(toast),
-    showSnackBar: (snackBar) => snackBars.push(snackBar),
-    showDialog: () => {
-      throw new Error('unexpected dialog');
-    },
-    closeDialog: () => undefined,
-    navigator: {
-      push: (screen) => {
-        pushed.push(screen);
-        return Promise.resolve();
-      },
-      pushReplacement: unexpected,
-      pushAndRemoveAll: unexpected,
-      pop: unexpected,
-    },
-    find: (key) => shared.get(key),
-  };
-  return { context, model, toasts, snackBars, pushed, refusals };
+  const screen = recordingScreenOf({
+    shared,
+    allows: ['toast', 'snackBar', 'closeDialog', 'push'],
+  });
+  return { ...screen, model, refusals };
 }
 
 /** Distinct values, so a parameter sent in the wrong place or order shows. */
@@ -431,7 +374,7 @@ describe('otpCheck', () => {
 
   it('a 500 answer fails with the status and the body', async () => {
     const screen = recordingScreen();
-    const { fetchFn } = fetchDouble(answer(500, 'Boom\ntrace', 'text/plain'));
+    const { fetchFn } = fetchDouble(answer(500, 'Boom\ntrace', { contentType: 'text/plain' }));
     await expect(new SignInCalls(fetchFn).otpCheck('', '48213', screen.context)).rejects.toThrow(
       new ServiceStatusError(500, 'Boom\ntrace'),
     );
