@@ -1,7 +1,7 @@
 import type { ServiceConfig } from './config.ts';
 import type { Member, Store } from './db.ts';
 import type { OtpStore } from './otp.ts';
-import type { PictureStore } from './picture_store.ts';
+import type { PictureStore } from './pictureStore.ts';
 import type { SmsGateway } from './sms.ts';
 
 /** What every route needs, made once per server. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.ts';
-import { prepareApp } from './build_app.ts';
+import { prepareApp } from './buildApp.ts';
 import { defaultInstanceSecret, settingsFromEnv } from './config.ts';
 import { demoMembers } from './seed.ts';
 import { loadOrCreateTls } from './tls.ts';

@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { encodePng } from '../images.ts';
-import { request, startChild, type ChildService } from '../test/child_service.ts';
+import { request, startChild, type ChildService } from '../test/childService.ts';
 
 function setting(name: string, fallback: number): number {
   const raw = process.env[name];

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { imageMimeTypes, portraitPng, type ImageKind } from '../images.ts';
-import { isOurPictureName } from '../picture_store.ts';
+import { isOurPictureName } from '../pictureStore.ts';
 
 const picture = {
   description: 'The picture',

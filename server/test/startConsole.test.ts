@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoMembers } from '../seed.ts';
-import { request, startChild, type ChildService } from './child_service.ts';
+import { request, startChild, type ChildService } from './childService.ts';
 import { query } from './helpers.ts';
 
 let running: ChildService | undefined;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { buildLockPath, buildReason, prepareApp, stampName } from '../build_app.ts';
+import { buildLockPath, buildReason, prepareApp, stampName } from '../buildApp.ts';
 import { settingsFromEnv } from '../config.ts';
 import { DevSmsGateway } from '../sms.ts';
 import { startService, anyText } from './helpers.ts';

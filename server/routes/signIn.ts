@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberNamedBy, noSuchMember, type Context, type Query } from '../context.ts';
 import type { Member } from '../db.ts';
-import { KeptAnswers } from '../kept_answers.ts';
+import { KeptAnswers } from '../KeptAnswers.ts';
 import { errorBody, guardedResponses, memberRecord, messageBody, querySchema } from '../schemas.ts';
 
 const device = (description: string) => ({ maxLength: 200, description });
