@@ -15,7 +15,7 @@ import { pathGuard } from './plugins/pathGuard.ts';
 import { routes } from './plugins/routes.ts';
 import { shutdownTracking } from './plugins/shutdownTracking.ts';
 import { seedDemoData } from './seed.ts';
-import { DevSmsGateway, type SmsGateway } from './sms.ts';
+import { DevSmsGateway, NoSmsGateway, type SmsGateway } from './sms.ts';
 
 export interface ServerDeps {
   sms?: SmsGateway;
@@ -55,15 +55,22 @@ export async function buildServer(
   if (config.seed && store.isEmpty()) seedDemoData(store, pictures, config.testMembers);
   const swept = pictures.sweep(store.referencedPictures());
   if (swept > 0) app.log.warn(`removed ${swept} picture files that no row pointed at`);
-  const sms = deps.sms ?? new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null);
+  const sms =
+    deps.sms ??
+    (config.production
+      ? new NoSmsGateway()
+      : new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null));
   const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
 
   await app.register(cors, { origins: config.corsOrigins });
   await app.register(pathGuard);
   await app.register(errorReplies);
   await app.register(shutdownTracking, { store });
-  await app.register(openApi);
-  if (config.devOutbox && sms instanceof DevSmsGateway) await app.register(devOutbox, { sms });
+  // A deployment keeps its protocol and its development conveniences to itself.
+  if (!config.production) await app.register(openApi);
+  if (config.devOutbox && !config.production && sms instanceof DevSmsGateway) {
+    await app.register(devOutbox, { sms });
+  }
   await app.register(routes, { ctx });
   const staticDir = config.staticDir;
   if (staticDir && fs.existsSync(path.join(staticDir, 'index.html'))) {

@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import { nonBlank } from '../schemas.ts';
 
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
@@ -11,8 +12,11 @@ function validationMessage(error: FastifyError): string {
   switch (first.keyword) {
     case 'required':
     case 'minLength':
-    case 'pattern':
       return `Please give "${key}".`;
+    case 'pattern':
+      return (first.params as { pattern?: string }).pattern === nonBlank
+        ? `Please give "${key}".`
+        : `"${key}" is not valid.`;
     case 'maxLength':
       return `"${key}" is too long.`;
     case 'type':

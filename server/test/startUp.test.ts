@@ -18,7 +18,7 @@ describe('settingsFromEnv', () => {
       instanceSecret: 'orla-dev-secret',
       dbPath: '/srv/orla/data/orla.sqlite',
       uploadDir: '/srv/orla/data/uploads',
-      uploadLimitBytes: 5 * 1024 * 1024,
+      uploadLimitBytes: 1024 * 1024,
       devOutbox: true,
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/data/tls/cert.pem');
@@ -227,6 +227,11 @@ describe('a restart on the same data folder', () => {
       dbPath: path.join(dir, 'orla.sqlite'),
       uploadDir: path.join(dir, 'uploads'),
       uploadLimitBytes: 1024,
+      uploadsPerSource: 4,
+      uploadTimeoutMs: 30_000,
+      codeLimits: 'off' as const,
+      requestsPerMinute: 6000,
+      production: false,
       devOutbox: false,
       corsOrigins: [],
       seed: true,
