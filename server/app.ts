@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServiceConfig } from './config.ts';
@@ -10,9 +10,12 @@ import { builtApp } from './plugins/builtApp.ts';
 import { cors } from './plugins/cors.ts';
 import { devOutbox } from './plugins/devOutbox.ts';
 import { errorReplies } from './plugins/errorReplies.ts';
+import { instanceGuard } from './plugins/instanceGuard.ts';
 import { openApi } from './plugins/openApi.ts';
 import { pathGuard } from './plugins/pathGuard.ts';
+import { requestThrottle } from './plugins/requestThrottle.ts';
 import { routes } from './plugins/routes.ts';
+import { securityHeaders } from './plugins/securityHeaders.ts';
 import { shutdownTracking } from './plugins/shutdownTracking.ts';
 import { seedDemoData } from './seed.ts';
 import { DevSmsGateway, NoSmsGateway, type SmsGateway } from './sms.ts';
@@ -47,6 +50,10 @@ export async function buildServer(
     // Idle keep-alive sockets close at once; a request in progress gets its answer first.
     forceCloseConnections: 'idle',
     requestTimeout: 120_000,
+    // A path that cannot be routed gets the service's refusal body, not the framework's.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ status: false, message: 'The request is not valid.' });
+    },
   }) as unknown as FastifyInstance;
 
   const now = deps.now ?? Date.now;
@@ -62,9 +69,16 @@ export async function buildServer(
       : new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null));
   const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
 
+  await app.register(securityHeaders);
+  // A preflight carries no instance headers, so CORS answers it before the guard.
   await app.register(cors, { origins: config.corsOrigins });
+  await app.register(instanceGuard, {
+    instanceName: config.instanceName,
+    instanceSecret: config.instanceSecret,
+  });
   await app.register(pathGuard);
   await app.register(errorReplies);
+  await app.register(requestThrottle, { perMinute: config.requestsPerMinute });
   await app.register(shutdownTracking, { store });
   // A deployment keeps its protocol and its development conveniences to itself.
   if (!config.production) await app.register(openApi);

@@ -32,6 +32,7 @@ const plainRefusals: Record<number, string> = {
   405: 'This method is not allowed here.',
   413: 'The request is too large.',
   415: 'This kind of content is not accepted here.',
+  429: 'Too many requests. Please wait a minute, then try again.',
 };
 
 /** Every refusal and failure in the service's refusal body; a failure's details go to the log. */

@@ -22,12 +22,16 @@ export interface InstanceGuardOptions {
   instanceSecret: string;
 }
 
-/** Refuses every call of its scope that lacks this instance's name and secret. */
+/**
+ * Refuses every /api/ path that lacks this instance's name and secret, before routing: an
+ * unknown path answers as a known one does.
+ */
 export const instanceGuard = fp<InstanceGuardOptions>(
   (app, { instanceName, instanceSecret }, done) => {
     const isInstance = instanceMatcher(instanceName, instanceSecret);
     app.addHook('onRequest', (request, reply, done) => {
       const { headers } = request;
+      if (!request.url.startsWith('/api/')) return done();
       if (isInstance(headers['instance-name'], headers['instance-api-secrete'])) return done();
       reply
         .code(401)

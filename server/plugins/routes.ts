@@ -6,9 +6,8 @@ import { memberRoutes } from '../routes/member.ts';
 import { nomineeRoutes } from '../routes/nominees.ts';
 import { pictureRoutes } from '../routes/pictures.ts';
 import { signInRoutes } from '../routes/signIn.ts';
-import { instanceGuard } from './instanceGuard.ts';
 
-/** The API calls, behind the instance guard, and the picture paths, which carry no headers. */
+/** The API calls and the picture paths, which carry no headers. */
 export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const { config } = ctx;
   await app.register(async (api) => {
@@ -33,10 +32,6 @@ export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx })
     await api.register(multipart, {
       throwFileSizeLimit: false,
       limits: { fileSize: config.uploadLimitBytes },
-    });
-    await api.register(instanceGuard, {
-      instanceName: config.instanceName,
-      instanceSecret: config.instanceSecret,
     });
     signInRoutes(api, ctx);
     memberRoutes(api, ctx);
