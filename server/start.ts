@@ -23,6 +23,8 @@ async function main() {
   const { port, host, dataDir } = settings;
   const origin = `https://localhost:${port}`;
   const firstStart = !fs.existsSync(settings.service.dbPath);
+  // Everything in it is the service's alone: member data, pictures, the TLS key.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const appHost = `localhost:${port}`;
   const prepared = settings.serveApp
