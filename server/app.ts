@@ -67,7 +67,11 @@ export async function buildServer(
     (config.production
       ? new NoSmsGateway()
       : new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null));
-  const ctx: Context = { config, store, pictures, otp: new OtpStore(now), sms, now };
+  const uploads = {
+    limitBytes: config.uploadLimitBytes,
+    timeoutMs: config.uploadTimeoutMs,
+  };
+  const ctx: Context = { config, store, pictures, uploads, otp: new OtpStore(now), sms, now };
 
   await app.register(securityHeaders);
   // A preflight carries no instance headers, so CORS answers it before the guard.

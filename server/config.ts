@@ -9,8 +9,6 @@ export interface ServiceConfig {
   uploadDir: string;
   /** Largest accepted picture, in bytes. */
   uploadLimitBytes: number;
-  /** Uploads one source may have in flight at once. */
-  uploadsPerSource: number;
   /** Time an upload's body may take to arrive. */
   uploadTimeoutMs: number;
   /** Limits of code requests, or 'off' for test runs that sign the same members in many times. */
@@ -44,7 +42,6 @@ export interface ServiceConfig {
 export const defaultInstanceName = 'orla-dev';
 export const defaultInstanceSecret = 'orla-dev-secret';
 export const defaultUploadLimitBytes = 1024 * 1024;
-export const defaultUploadsPerSource = 4;
 export const defaultUploadTimeoutMs = 30_000;
 export const defaultRequestsPerMinute = 6000;
 
@@ -134,7 +131,6 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
       dbPath: path.resolve(cwd, env.ORLA_DB_PATH || path.join(dataDir, 'orla.sqlite')),
       uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
       uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
-      uploadsPerSource: positiveInteger(env, 'ORLA_UPLOADS_PER_SOURCE', defaultUploadsPerSource),
       uploadTimeoutMs: positiveInteger(env, 'ORLA_UPLOAD_TIMEOUT_MS', defaultUploadTimeoutMs),
       codeLimits,
       requestsPerMinute: positiveInteger(env, 'ORLA_RATE_LIMIT', defaultRequestsPerMinute),

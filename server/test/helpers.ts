@@ -67,7 +67,6 @@ export async function startService(
       dbPath,
       uploadDir,
       uploadLimitBytes: uploadLimit,
-      uploadsPerSource: 4,
       uploadTimeoutMs: 30_000,
       // Most tests ask for many codes for one member; the code limits' own tests turn them on.
       codeLimits: 'off',

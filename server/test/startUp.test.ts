@@ -227,7 +227,6 @@ describe('a restart on the same data folder', () => {
       dbPath: path.join(dir, 'orla.sqlite'),
       uploadDir: path.join(dir, 'uploads'),
       uploadLimitBytes: 1024,
-      uploadsPerSource: 4,
       uploadTimeoutMs: 30_000,
       codeLimits: 'off' as const,
       requestsPerMinute: 6000,
