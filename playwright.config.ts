@@ -47,6 +47,8 @@ export default defineConfig({
       ORLA_DATA_DIR: mkdtempSync(join(tmpdir(), 'orla-e2e-')),
       ORLA_DEV_OUTBOX: '1',
       ORLA_TEST_MEMBERS: '40',
+      // The tests sign the same members in again and again, from one address.
+      ORLA_CODE_LIMITS: 'off',
       // No demo numbers or codes on the console: the log check holds the run to that.
       ORLA_DEMO_HINTS: '0',
     },

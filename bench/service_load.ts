@@ -140,6 +140,8 @@ export async function measureServiceLoad(): Promise<ResultLine[]> {
         ORLA_INSTANCE_NAME: headers['instance-name'],
         ORLA_INSTANCE_SECRET: headers['instance-api-secrete'],
         ORLA_DEV_OUTBOX: '0',
+        // One source stands for the many clients of a real load: no per-source throttle.
+        ORLA_RATE_LIMIT: '100000000',
       });
       try {
         // This machine's speed drifts by a third within a minute: the hello world and the calls

@@ -9,6 +9,17 @@ export interface ServiceConfig {
   uploadDir: string;
   /** Largest accepted picture, in bytes. */
   uploadLimitBytes: number;
+  /** Time an upload's body may take to arrive. */
+  uploadTimeoutMs: number;
+  /** Limits of code requests, or 'off' for test runs that sign the same members in many times. */
+  codeLimits: CodeLimits | 'off';
+  /** API requests one source may make per minute. */
+  requestsPerMinute: number;
+  /**
+   * A deployment: no outbox, demo hints or /docs, only the configured CORS origins, and no code
+   * is sent without a real SMS gateway.
+   */
+  production: boolean;
   /** Serves GET /dev/sms-outbox; never for a real deployment. */
   devOutbox: boolean;
   /**
@@ -30,7 +41,24 @@ export interface ServiceConfig {
 
 export const defaultInstanceName = 'orla-dev';
 export const defaultInstanceSecret = 'orla-dev-secret';
-export const defaultUploadLimitBytes = 5 * 1024 * 1024;
+export const defaultUploadLimitBytes = 1024 * 1024;
+export const defaultUploadTimeoutMs = 30_000;
+export const defaultRequestsPerMinute = 6000;
+
+export interface CodeLimits {
+  /** Between two codes for one phone: the app's countdown. */
+  coolDownMs: number;
+  perPhonePerQuarterHour: number;
+  perPhonePerDay: number;
+  perSourcePerQuarterHour: number;
+}
+
+export const defaultCodeLimits: CodeLimits = {
+  coolDownMs: 60_000,
+  perPhonePerQuarterHour: 5,
+  perPhonePerDay: 10,
+  perSourcePerQuarterHour: 20,
+};
 /** The Vite dev server and the WebViews of the phone apps (iOS, Android, Android over http). */
 export const defaultCorsOrigins = [
   'http://localhost:5173',
@@ -75,7 +103,21 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
   const dataDir = path.resolve(cwd, env.ORLA_DATA_DIR || 'data');
   const port = positiveInteger(env, 'PORT', 8443);
   if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
-  const devOutbox = flag(env, 'ORLA_DEV_OUTBOX', true);
+  const production = flag(env, 'ORLA_PRODUCTION', false);
+  const devOutbox = flag(env, 'ORLA_DEV_OUTBOX', !production);
+  // Development help, so on with the outbox unless told otherwise.
+  const demoHints = flag(env, 'ORLA_DEMO_HINTS', devOutbox);
+  const codeLimits = flag(env, 'ORLA_CODE_LIMITS', true) ? defaultCodeLimits : 'off';
+  const instanceSecret = env.ORLA_INSTANCE_SECRET || defaultInstanceSecret;
+  if (production) {
+    const refusal = [
+      instanceSecret === defaultInstanceSecret && 'the development instance secret',
+      devOutbox && 'ORLA_DEV_OUTBOX',
+      demoHints && 'ORLA_DEMO_HINTS',
+      codeLimits === 'off' && 'ORLA_CODE_LIMITS=off',
+    ].find(Boolean);
+    if (refusal) throw new Error(`a production start (ORLA_PRODUCTION=1) refuses ${refusal}`);
+  }
   return {
     port,
     host: env.HOST || 'localhost',
@@ -85,14 +127,18 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
     serveApp: flag(env, 'ORLA_SERVE_APP', true),
     service: {
       instanceName: env.ORLA_INSTANCE_NAME || defaultInstanceName,
-      instanceSecret: env.ORLA_INSTANCE_SECRET || defaultInstanceSecret,
+      instanceSecret,
       dbPath: path.resolve(cwd, env.ORLA_DB_PATH || path.join(dataDir, 'orla.sqlite')),
       uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
       uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
+      uploadTimeoutMs: positiveInteger(env, 'ORLA_UPLOAD_TIMEOUT_MS', defaultUploadTimeoutMs),
+      codeLimits,
+      requestsPerMinute: positiveInteger(env, 'ORLA_RATE_LIMIT', defaultRequestsPerMinute),
+      production,
       devOutbox,
-      // Development help, so on with the outbox unless told otherwise.
-      demoHints: flag(env, 'ORLA_DEMO_HINTS', devOutbox),
-      corsOrigins: (env.ORLA_CORS_ORIGINS ?? defaultCorsOrigins.join(','))
+      demoHints,
+      // A deployment names its own origins; the development ones are for this machine.
+      corsOrigins: (env.ORLA_CORS_ORIGINS ?? (production ? '' : defaultCorsOrigins.join(',')))
         .split(',')
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),

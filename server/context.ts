@@ -1,14 +1,16 @@
 import type { ServiceConfig } from './config.ts';
 import type { Member, Store } from './db.ts';
 import type { OtpStore } from './otp.ts';
-import type { PictureStore } from './picture_store.ts';
+import type { PictureStore } from './pictureStore.ts';
 import type { SmsGateway } from './sms.ts';
+import type { UploadLimits } from './uploads.ts';
 
 /** What every route needs, made once per server. */
 export interface Context {
   config: ServiceConfig;
   store: Store;
   pictures: PictureStore;
+  uploads: UploadLimits;
   otp: OtpStore;
   sms: SmsGateway;
   now: () => number;

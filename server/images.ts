@@ -15,9 +15,12 @@ export const imageMimeTypes: Record<ImageKind, string> = {
   webp: 'image/webp',
 };
 
-/** Larger pictures are refused: a phone photo is far below this, a decompression bomb is not. */
-export const maxImageSide = 12_000;
-export const maxImagePixels = 50_000_000;
+/**
+ * Larger pictures are refused: a phone photo scaled for a profile or a document is within this,
+ * and each decoded picture costs a browser at most 64 MB.
+ */
+export const maxImageSide = 4096;
+export const maxImagePixels = maxImageSide * maxImageSide;
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

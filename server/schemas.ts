@@ -17,18 +17,23 @@ export interface QueryKey {
   description: string;
   /** Must be present and not blank. */
   required?: boolean;
+  /** The whole form of an optional value. */
+  pattern?: string;
 }
+
+/** The pattern of a required value: something other than blanks. */
+export const nonBlank = '\\S';
 
 /** A query schema whose keys keep the order in which the app sends them. */
 export function querySchema(keys: Record<string, QueryKey>) {
   return {
     type: 'object',
     properties: Object.fromEntries(
-      Object.entries(keys).map(([key, { maxLength, description, required }]) => [
+      Object.entries(keys).map(([key, { maxLength, description, required, pattern }]) => [
         key,
         required
-          ? { type: 'string', minLength: 1, pattern: '\\S', maxLength, description }
-          : { type: 'string', maxLength, description },
+          ? { type: 'string', minLength: 1, pattern: nonBlank, maxLength, description }
+          : { type: 'string', maxLength, description, ...(pattern ? { pattern } : {}) },
       ]),
     ),
     required: Object.entries(keys)

@@ -1,6 +1,6 @@
 import type { NewMember, NewReceipt, Store } from './db.ts';
 import { cardPng, portraitPng, type Rgb } from './images.ts';
-import type { PictureStore } from './picture_store.ts';
+import type { PictureStore } from './pictureStore.ts';
 
 export interface DemoMember {
   membershipNumber: string;

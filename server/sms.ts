@@ -21,6 +21,21 @@ export function maskMobile(mobileNumber: string): string {
     : `${'*'.repeat(mobileNumber.length - 3)}${mobileNumber.slice(-3)}`;
 }
 
+/** The text with its control characters escaped, so that it stays one line of a log. */
+export function printable(text: string): string {
+  return text.replace(
+    /[\p{Cc}\u2028\u2029]/gu,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** A deployment without an SMS provider: no code can reach a phone, so none is said to. */
+export class NoSmsGateway implements SmsGateway {
+  send(): Promise<void> {
+    return Promise.reject(new Error('no SMS gateway is configured'));
+  }
+}
+
 /**
  * The development gateway: nothing leaves the machine. Each text goes to the console, which is
  * its whole point, and is kept in an outbox that the development route reads.
@@ -42,7 +57,7 @@ export class DevSmsGateway implements SmsGateway {
       sent_at: new Date(this.now()).toISOString(),
     });
     if (this.sent.length > this.keep) this.sent.splice(0, this.sent.length - this.keep);
-    this.writeLine?.(`[sms to ${maskMobile(message.mobileNumber)}] ${message.text}`);
+    this.writeLine?.(`[sms to ${maskMobile(message.mobileNumber)}] ${printable(message.text)}`);
     return Promise.resolve();
   }
 

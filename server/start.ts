@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.ts';
-import { prepareApp } from './build_app.ts';
+import { prepareApp } from './buildApp.ts';
 import { defaultInstanceSecret, settingsFromEnv } from './config.ts';
 import { demoMembers } from './seed.ts';
 import { loadOrCreateTls } from './tls.ts';
@@ -23,6 +23,8 @@ async function main() {
   const { port, host, dataDir } = settings;
   const origin = `https://localhost:${port}`;
   const firstStart = !fs.existsSync(settings.service.dbPath);
+  // Everything in it is the service's alone: member data, pictures, the TLS key.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const appHost = `localhost:${port}`;
   const prepared = settings.serveApp
@@ -73,9 +75,16 @@ async function main() {
     fail((error as Error).message);
   }
 
-  const hints = settings.service.demoHints === true;
+  const { service } = settings;
+  const hints = service.demoHints === true;
   const lines = [
     `ORLA is running at ${origin}`,
+    service.production
+      ? '  Production mode (ORLA_PRODUCTION=1).'
+      : '  Development mode: a demo on this machine, not a deployment (ORLA_PRODUCTION=1 for one).',
+    ...(service.codeLimits === 'off'
+      ? ['  Code limits are off (ORLA_CODE_LIMITS=off): for test runs only.']
+      : []),
     `  Data folder: ${dataDir}${firstStart ? ' (new; demo members seeded)' : ''}`,
     tls.created
       ? `  Made a self-signed certificate in ${path.dirname(settings.tlsCertPath)}; the browser asks once to trust it.`
@@ -88,14 +97,20 @@ async function main() {
           ),
         ]
       : ['  Demo members: see the README (ORLA_DEMO_HINTS=1 lists them here)']),
-    `  One-time codes: ${[
-      hints ? 'printed here as "[sms to …] Your OTP code is …"' : 'not printed (ORLA_DEMO_HINTS=0)',
-      ...(settings.service.devOutbox ? [`listed at ${origin}/dev/sms-outbox`] : []),
-    ].join(', and ')}`,
+    service.production
+      ? '  One-time codes: no SMS gateway is configured, so code requests fail.'
+      : `  One-time codes: ${[
+          hints
+            ? 'printed here as "[sms to …] Your OTP code is …"'
+            : 'not printed (ORLA_DEMO_HINTS=0)',
+          ...(service.devOutbox ? [`listed at ${origin}/dev/sms-outbox`] : []),
+        ].join(', and ')}`,
     ...(settings.serveApp ? [] : ['  The app is not served (ORLA_SERVE_APP=0).']),
-    `  Protocol (OpenAPI): ${origin}/docs/json`,
+    service.production
+      ? '  Protocol (OpenAPI): not served in production.'
+      : `  Protocol (OpenAPI): ${origin}/docs/json`,
   ];
-  if (settings.service.instanceSecret === defaultInstanceSecret) {
+  if (service.instanceSecret === defaultInstanceSecret) {
     lines.push('  Using the development instance secret; set ORLA_INSTANCE_SECRET in production.');
   }
   console.log(lines.join('\n'));

@@ -50,8 +50,8 @@ export async function loadOrCreateTls(
       },
     ],
   });
-  fs.mkdirSync(path.dirname(certPath), { recursive: true });
-  fs.mkdirSync(path.dirname(keyPath), { recursive: true });
+  fs.mkdirSync(path.dirname(certPath), { recursive: true, mode: 0o700 });
+  fs.mkdirSync(path.dirname(keyPath), { recursive: true, mode: 0o700 });
   fs.writeFileSync(keyPath, pems.private, { mode: 0o600 });
   fs.writeFileSync(certPath, pems.cert);
   return { cert: pems.cert, key: pems.private, created: true };

@@ -9,8 +9,8 @@ export interface ReceivedPicture {
 export interface ReceivedPictures<K extends string> {
   pictures: Partial<Record<K, ReceivedPicture>>;
   complaints: Partial<Record<K, string>>;
-  /** Set when the body itself was refused (not multipart, too many parts, broken). */
-  refusal?: string;
+  /** Set when the body itself was refused (not multipart, too large, too slow, broken). */
+  refusal?: { status: number; text: string };
   tooLarge: boolean;
 }
 
@@ -21,6 +21,16 @@ export function describeBytes(bytes: number): string {
   return `${bytes} bytes`;
 }
 
+export interface UploadLimits {
+  /** Largest picture, in bytes. */
+  limitBytes: number;
+  /** Time the whole body may take. */
+  timeoutMs: number;
+}
+
+/** Room for the part headers and the few text parts a form may hold besides its pictures. */
+const formOverheadBytes = 64 * 1024;
+
 /**
  * Reads the named file parts of a multipart body into memory (each within the limit) and checks
  * each by its content. Nothing is written anywhere, so a refusal leaves nothing behind.
@@ -30,13 +40,27 @@ export function describeBytes(bytes: number): string {
 export async function receivePictures<K extends string>(
   request: FastifyRequest,
   names: readonly K[],
-  limitBytes: number,
+  { limitBytes, timeoutMs }: UploadLimits,
 ): Promise<ReceivedPictures<K>> {
   const result: ReceivedPictures<K> = { pictures: {}, complaints: {}, tooLarge: false };
-  if (!request.isMultipart()) {
-    return { ...result, refusal: 'Send the pictures as multipart form data.' };
+  const refuse = (status: number, text: string) => ({ ...result, refusal: { status, text } });
+  if (!request.isMultipart()) return refuse(400, 'Send the pictures as multipart form data.');
+  const tooLarge = `The picture must be at most ${describeBytes(limitBytes)}.`;
+  // A body larger than all its pictures can be is not read at all.
+  if (
+    Number(request.headers['content-length'] ?? 0) >
+    names.length * limitBytes + formOverheadBytes
+  ) {
+    for (const name of names) result.complaints[name] = tooLarge;
+    return { ...result, tooLarge: true };
   }
   const received = new Map<K, Buffer | 'too large'>();
+  // A body that trickles in would hold its buffers for as long as it likes.
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    request.raw.destroy();
+  }, timeoutMs);
   try {
     const parts = request.parts({
       limits: { fileSize: limitBytes, files: names.length, fields: 20, fieldSize: 4096, parts: 30 },
@@ -53,10 +77,11 @@ export async function receivePictures<K extends string>(
       received.set(name, part.file.truncated ? 'too large' : data);
     }
   } catch {
-    return {
-      ...result,
-      refusal: `The form could not be read. Send only the pictures, at most ${names.length}.`,
-    };
+    return late
+      ? refuse(408, 'The pictures took too long to arrive. Please try again.')
+      : refuse(400, `The form could not be read. Send only the pictures, at most ${names.length}.`);
+  } finally {
+    clearTimeout(timer);
   }
   for (const name of names) {
     if (result.complaints[name]) continue;
@@ -64,7 +89,7 @@ export async function receivePictures<K extends string>(
     if (data === undefined) {
       result.complaints[name] = 'Please add this picture.';
     } else if (data === 'too large') {
-      result.complaints[name] = `The picture must be at most ${describeBytes(limitBytes)}.`;
+      result.complaints[name] = tooLarge;
       result.tooLarge = true;
     } else {
       const info = inspectImage(data);

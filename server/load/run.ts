@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { encodePng } from '../images.ts';
-import { request, startChild, type ChildService } from '../test/child_service.ts';
+import { request, startChild, type ChildService } from '../test/childService.ts';
 
 function setting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -43,6 +43,8 @@ const serviceEnv = {
   ORLA_INSTANCE_SECRET: instance['instance-api-secrete'],
   ORLA_TEST_MEMBERS: String(testMembers),
   ORLA_DEV_OUTBOX: '0',
+  // Every connection comes from this one address, standing for as many clients.
+  ORLA_RATE_LIMIT: String(maxRequests * 60),
 };
 
 const failures: string[] = [];

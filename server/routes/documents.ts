@@ -166,20 +166,22 @@ export function documentRoutes(app: FastifyInstance, ctx: Context) {
           400: saveDocumentErrors,
           401: errorBody,
           404: saveDocumentErrors,
+          408: saveDocumentErrors,
           413: saveDocumentErrors,
         },
       },
     },
     async (request, reply) => {
-      const received = await receivePictures(request, pictureParts, ctx.config.uploadLimitBytes);
+      const received = await receivePictures(request, pictureParts, ctx.uploads);
       if (received.refusal) {
+        const { status, text } = received.refusal;
         return refuseSave(
           reply,
-          400,
+          status,
           'Document',
           'documents',
           {},
-          `Document not saved: ${received.refusal}`,
+          `Document not saved: ${text}`,
         );
       }
       const issued = request.query.issued_on;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberNamedBy, noSuchMember, type Context, type Query } from '../context.ts';
 import type { Member, ReceiptRecord } from '../db.ts';
-import { KeptAnswers } from '../kept_answers.ts';
+import { KeptAnswers } from '../KeptAnswers.ts';
 import {
   errorBody,
   guardedResponses,

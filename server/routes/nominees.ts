@@ -174,21 +174,16 @@ export function nomineeRoutes(app: FastifyInstance, ctx: Context) {
           400: saveNomineeErrors,
           401: errorBody,
           404: saveNomineeErrors,
+          408: saveNomineeErrors,
           413: saveNomineeErrors,
         },
       },
     },
     async (request, reply) => {
-      const received = await receivePictures(request, pictureParts, ctx.config.uploadLimitBytes);
+      const received = await receivePictures(request, pictureParts, ctx.uploads);
       if (received.refusal) {
-        return refuseSave(
-          reply,
-          400,
-          'Nominee',
-          'nominee',
-          {},
-          `Nominee not saved: ${received.refusal}`,
-        );
+        const { status, text } = received.refusal;
+        return refuseSave(reply, status, 'Nominee', 'nominee', {}, `Nominee not saved: ${text}`);
       }
       const { values, complaints } = checkFields(request.query, nomineeRules(ctx.now));
       const member = memberNamedBy(store, request.query, [

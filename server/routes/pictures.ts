@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { imageMimeTypes, portraitPng, type ImageKind } from '../images.ts';
-import { isOurPictureName } from '../picture_store.ts';
+import { isOurPictureName } from '../pictureStore.ts';
 
 const picture = {
   description: 'The picture',
@@ -13,6 +13,9 @@ const missing = {
   type: 'object',
   properties: { status: { type: 'boolean' }, message: { type: 'string' } },
 } as const;
+
+/** Anything else is no membership number at all, e.g. a traversal attempt. */
+const couldBeMembershipNumber = /^[\w-]{1,64}$/;
 
 function sendPicture(reply: FastifyReply, name: string, data: Buffer) {
   const kind = name.slice(name.lastIndexOf('.') + 1) as ImageKind;
@@ -38,7 +41,7 @@ export function pictureRoutes(app: FastifyInstance, ctx: Context) {
     {
       schema: {
         tags: ['Pictures'],
-        summary: "The member's photo, or a drawn placeholder when there is none",
+        summary: "The member's photo, or a drawn placeholder for anyone without one",
         security: [],
         params: {
           type: 'object',
@@ -48,9 +51,10 @@ export function pictureRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request, reply) => {
-      const member = ctx.store.memberByMembershipNumber(request.params.membership_number);
-      if (!member) return notFound(reply);
-      const image = member.memberImage;
+      const number = request.params.membership_number;
+      if (!couldBeMembershipNumber.test(number)) return notFound(reply);
+      // An unknown number gets the placeholder too, so the path says nothing of who is a member.
+      const image = ctx.store.memberByMembershipNumber(number)?.memberImage;
       const data = image && isOurPictureName(image) ? await ctx.pictures.read(image) : undefined;
       if (image && data) return sendPicture(reply, image, data);
       placeholder ??= portraitPng([214, 219, 226], [150, 158, 170]);

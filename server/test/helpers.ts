@@ -67,6 +67,11 @@ export async function startService(
       dbPath,
       uploadDir,
       uploadLimitBytes: uploadLimit,
+      uploadTimeoutMs: 30_000,
+      // Most tests ask for many codes for one member; the code limits' own tests turn them on.
+      codeLimits: 'off',
+      requestsPerMinute: 6000,
+      production: false,
       devOutbox: false,
       corsOrigins: [],
       seed: true,

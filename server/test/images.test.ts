@@ -103,7 +103,8 @@ describe('isOversizedImage', () => {
     [maxImageSide, 1000, false],
     [maxImageSide + 1, 10, true],
     [10, maxImageSide + 1, true],
-    [8000, 6000, false],
+    [4000, 3000, false],
+    [7000, 7000, true],
     [10_000, 10_000, true],
   ])('%i × %i → %s', (width, height, oversized) => {
     expect(isOversizedImage({ kind: 'jpg', width, height })).toBe(oversized);

@@ -78,8 +78,18 @@ describe('picture paths', () => {
     expect(response.rawPayload.equals(own.rawPayload)).toBe(false);
   });
 
+  it('draws the same placeholder for a number that is no member, so none can be told apart', async () => {
+    const member = await fetchPicture('/photo/1003');
+    const nobody = await fetchPicture('/photo/4242');
+    expect(nobody.statusCode).toBe(200);
+    expect(nobody.headers).toMatchObject({
+      'content-type': member.headers['content-type'],
+      'cache-control': member.headers['cache-control'],
+    });
+    expect(nobody.rawPayload.equals(member.rawPayload)).toBe(true);
+  });
+
   it.each([
-    ['an unknown member', '/photo/4242'],
     ['a membership number with SQL', `/photo/${encodeURIComponent("1001' OR '1'='1")}`],
     ['a name that is not ours', '/nominee/photo/notes.txt'],
     ['a well-formed name nobody uses', `/nominee/photo/${'a'.repeat(32)}.png`],

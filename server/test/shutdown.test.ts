@@ -4,7 +4,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startChild, type ChildService } from './child_service.ts';
+import { startChild, type ChildService } from './childService.ts';
 import { first, jpeg, multipart, nomineeParts, query } from './helpers.ts';
 
 let running: ChildService | undefined;

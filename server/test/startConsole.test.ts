@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoMembers } from '../seed.ts';
-import { request, startChild, type ChildService } from './child_service.ts';
+import { request, startChild, type ChildService } from './childService.ts';
 import { query } from './helpers.ts';
 
 let running: ChildService | undefined;
@@ -77,4 +77,29 @@ describe('the console of npm start', () => {
     },
     60_000,
   );
+});
+
+describe('the banner of npm start', () => {
+  it.each([
+    ['by default', {}, false],
+    ['with ORLA_CODE_LIMITS=off', { ORLA_CODE_LIMITS: 'off' }, true],
+  ] as const)(
+    '%s says that it runs in development mode, and whether code limits are off',
+    async (_case, env, off) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-console-'));
+      dirs.push(dir);
+      running = await startChild(dir, env);
+      expect(running.output()).toContain('Development mode');
+      expect(running.output().includes('Code limits are off (ORLA_CODE_LIMITS=off)')).toBe(off);
+    },
+    60_000,
+  );
+
+  it('refuses a production start with the development secret', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-console-'));
+    dirs.push(dir);
+    await expect(startChild(dir, { ORLA_PRODUCTION: '1' })).rejects.toThrow(
+      'ORLA could not start: a production start (ORLA_PRODUCTION=1) refuses the development instance secret',
+    );
+  }, 60_000);
 });

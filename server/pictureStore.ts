@@ -13,19 +13,19 @@ export function isOurPictureName(name: string): boolean {
 /** Picture files on disk, always under names generated here. */
 export class PictureStore {
   constructor(readonly folder: string) {
-    fs.mkdirSync(folder, { recursive: true });
+    fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   }
 
   /** Writes a new file under a fresh name; never overwrites one. */
   async add(data: Buffer, kind: ImageKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    await fs.promises.writeFile(path.join(this.folder, name), data, { flag: 'wx' });
+    await fs.promises.writeFile(path.join(this.folder, name), data, { flag: 'wx', mode: 0o600 });
     return name;
   }
 
   addSync(data: Buffer, kind: ImageKind): string {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    fs.writeFileSync(path.join(this.folder, name), data, { flag: 'wx' });
+    fs.writeFileSync(path.join(this.folder, name), data, { flag: 'wx', mode: 0o600 });
     return name;
   }
 

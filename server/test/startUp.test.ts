@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
-import { buildLockPath, buildReason, prepareApp, stampName } from '../build_app.ts';
+import { buildLockPath, buildReason, prepareApp, stampName } from '../buildApp.ts';
 import { settingsFromEnv } from '../config.ts';
 import { DevSmsGateway } from '../sms.ts';
 import { startService, anyText } from './helpers.ts';
@@ -18,7 +18,7 @@ describe('settingsFromEnv', () => {
       instanceSecret: 'orla-dev-secret',
       dbPath: '/srv/orla/data/orla.sqlite',
       uploadDir: '/srv/orla/data/uploads',
-      uploadLimitBytes: 5 * 1024 * 1024,
+      uploadLimitBytes: 1024 * 1024,
       devOutbox: true,
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/data/tls/cert.pem');
@@ -227,6 +227,10 @@ describe('a restart on the same data folder', () => {
       dbPath: path.join(dir, 'orla.sqlite'),
       uploadDir: path.join(dir, 'uploads'),
       uploadLimitBytes: 1024,
+      uploadTimeoutMs: 30_000,
+      codeLimits: 'off' as const,
+      requestsPerMinute: 6000,
+      production: false,
       devOutbox: false,
       corsOrigins: [],
       seed: true,

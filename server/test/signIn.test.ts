@@ -54,6 +54,10 @@ const check = (otp: string, signature = '') =>
     url: `/api/sms/otp/check?${query({ app_signature_id: signature, otp })}`,
   });
 
+/** SMS-autofill hashes as the phone apps compute them: 11 characters of base64. */
+const signatureA = 'FA+9qCX9VSu';
+const signatureB = 'Xb3/kQ7nP0a';
+
 function lastCode(): string {
   const entry = service.sms.outbox().at(-1);
   const code = /\b(\d{5})\b/.exec(entry?.text ?? '')?.[1];
@@ -202,11 +206,11 @@ describe('checking a code', () => {
   });
 
   it('finds a code only under the app signature it was sent for', async () => {
-    await sendCode(first, 'sigA');
+    await sendCode(first, signatureA);
     const code = lastCode();
     expect((await check(code, '')).statusCode).toBe(404);
-    expect((await check(code, 'sigB')).statusCode).toBe(404);
-    expect((await check(code, 'sigA')).statusCode).toBe(200);
+    expect((await check(code, signatureB)).statusCode).toBe(404);
+    expect((await check(code, signatureA)).statusCode).toBe(200);
   });
 
   it('serves two members waiting under the same signature', async () => {
@@ -232,5 +236,64 @@ describe('checking a code', () => {
     const response = await check('12345');
     expect(response.statusCode).toBe(404);
     expect(json(response)).toMatchObject({ status: false, message: anyText });
+  });
+});
+
+describe('a code from another source', () => {
+  const elsewhere = '198.51.100.7';
+  const checkFrom = (remoteAddress: string, otp: string) =>
+    service.call({
+      method: 'PUT',
+      url: `/api/sms/otp/check?${query({ app_signature_id: '', otp })}`,
+      remoteAddress,
+    });
+
+  it('can neither be confirmed nor burnt nor locked by guesses from elsewhere', async () => {
+    await sendCode(first);
+    const code = lastCode();
+    const wrong = code === '10000' ? '10001' : '10000';
+    for (let i = 0; i < 10; i += 1) {
+      const response = await checkFrom(elsewhere, wrong);
+      expect(json(response)).toEqual({
+        status: false,
+        message: 'No code is waiting. Please ask for a new one.',
+      });
+    }
+    expect((await checkFrom(elsewhere, code)).statusCode).toBe(404);
+    expect((await check(code)).statusCode).toBe(200);
+  });
+
+  it('is said to have expired only to the source that asked for it', async () => {
+    await sendCode(first);
+    const code = lastCode();
+    service.clock.now += 61_000;
+    expect(json(await checkFrom(elsewhere, code)).message).toBe(
+      'No code is waiting. Please ask for a new one.',
+    );
+    expect(json(await check(code)).message).toBe(
+      'This code has expired. Please ask for a new one.',
+    );
+  });
+});
+
+describe('the app signature', () => {
+  const tooLong = '"app_signature_id" is too long.';
+  const notValid = '"app_signature_id" is not valid.';
+  it.each([
+    ['a line of its own', 'FA+9qCX9VSu\nPay at evil.example', tooLong],
+    ['a forged console line', '\n[sms to ********002] Your OTP code is 11111', tooLong],
+    ['a line break within 11 characters', 'FA+9qCX\nVSu', notValid],
+    ['free words', 'Call 017000', notValid],
+    ['ten characters', 'FA+9qCX9VS', notValid],
+    ['a character outside base64', 'FA+9qCX9VS-', notValid],
+  ])('is refused with %s, and no SMS is sent', async (_case, signature, message) => {
+    const response = await sendCode(first, signature);
+    expect(response.statusCode).toBe(400);
+    expect(json(response)).toEqual({ status: false, message });
+    expect(service.sms.outbox()).toEqual([]);
+  });
+
+  it('is refused in a code check in any other form', async () => {
+    expect((await check('12345', 'not a hash')).statusCode).toBe(400);
   });
 });

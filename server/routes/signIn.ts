@@ -1,20 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { memberNamedBy, noSuchMember, type Context, type Query } from '../context.ts';
 import type { Member } from '../db.ts';
-import { KeptAnswers } from '../kept_answers.ts';
+import { CodeRequestLimits } from '../CodeRequestLimits.ts';
+import { KeptAnswers } from '../KeptAnswers.ts';
 import { errorBody, guardedResponses, memberRecord, messageBody, querySchema } from '../schemas.ts';
 
 const device = (description: string) => ({ maxLength: 200, description });
+
+/**
+ * The SMS-autofill hash, the only text a client may add to the association's SMS: anything
+ * freer would let a client word its own message to any member from the association's sender.
+ */
+const appSignature = (description: string) => ({
+  maxLength: 11,
+  pattern: '^(?:[A-Za-z0-9+/]{11})?$',
+  description: `${description} Exactly 11 characters of A-Z, a-z, 0-9, "+" and "/", or empty.`,
+});
 
 /** The nine keys the app sends, in its order, to both the login and the code request. */
 const codeRequestQuery = querySchema({
   device_id: device('Device identifier; may be empty.'),
   device_name: device('Device name; may be empty.'),
   device_model: device('Device model.'),
-  app_signature_id: {
-    maxLength: 64,
-    description: 'App signature for SMS autofill; the empty text on the web.',
-  },
+  app_signature_id: appSignature('App signature for SMS autofill; the empty text on the web.'),
   sms_text: {
     maxLength: 500,
     description: 'The SMS the app proposes. Ignored: the service draws and words its own code.',
@@ -39,6 +47,9 @@ const loginResponse = {
 
 export function signInRoutes(app: FastifyInstance, ctx: Context) {
   const logins = new KeptAnswers<Member>();
+  const { codeLimits } = ctx.config;
+  const codeRequests =
+    codeLimits === 'off' ? undefined : new CodeRequestLimits(codeLimits, ctx.now);
 
   app.get<{ Querystring: Query }>(
     '/api/member/profile/login',
@@ -78,12 +89,14 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
         description:
           'Draws a fresh 5-digit code (valid 60 s, single use, 5 wrong tries) for the member ' +
           'and sends it to the mobile number on file. A new code replaces an older one. ' +
-          'The code proposed in "sms_text" is not used.',
+          'The code proposed in "sms_text" is not used. 429: codes were asked for too often ' +
+          'for this phone or from this source.',
         'x-app-calls': ['sendOtpRequest'],
         querystring: codeRequestQuery,
         response: {
           201: messageBody,
           404: errorBody,
+          429: errorBody,
           503: errorBody,
           ...guardedResponses,
         },
@@ -95,9 +108,12 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
         'mobile_number',
       ]);
       if (!member) return reply.code(404).send({ status: false, message: noSuchMember });
+      // Refused before a code is drawn, so the member's live code stays as it was.
+      const refusal = codeRequests?.refusal(member.mobileNumber, request.ip);
+      if (refusal) return reply.code(429).send({ status: false, message: refusal });
       const signature =
         typeof request.query.app_signature_id === 'string' ? request.query.app_signature_id : '';
-      const code = ctx.otp.issue(member.id, signature);
+      const code = ctx.otp.issue(member.id, signature, request.ip);
       // The signature goes last so the phone's SMS autofill hands the text to the app.
       const text = `Your OTP code is ${code}${signature ? ` ${signature}` : ''}`;
       try {
@@ -121,15 +137,12 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
         summary: 'Confirm a one-time code',
         description:
           'The code is looked up by the app signature it was requested with (the empty text ' +
-          'on the web). 200: accepted (the code is then used up). 400: wrong code; the fifth ' +
+          'on the web) and the source address that asked for it. 200: accepted (the code is then used up). 400: wrong code; the fifth ' +
           'wrong try burns it, and a member who has had ten wrong tries within 15 minutes ' +
           'must wait. 404: no code is waiting (never sent, used, burnt or expired).',
         'x-app-calls': ['otpCheck'],
         querystring: querySchema({
-          app_signature_id: {
-            maxLength: 64,
-            description: 'The app signature sent with the code request.',
-          },
+          app_signature_id: appSignature('The app signature sent with the code request.'),
           otp: { maxLength: 16, description: 'The code the member typed.', required: true },
         }),
         response: { 200: messageBody, 404: errorBody, ...guardedResponses },
@@ -138,7 +151,7 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       const signature =
         typeof request.query.app_signature_id === 'string' ? request.query.app_signature_id : '';
-      const outcome = ctx.otp.check(signature, String(request.query.otp).trim());
+      const outcome = ctx.otp.check(signature, request.ip, String(request.query.otp).trim());
       const refuse = (status: number, message: string) =>
         reply.code(status).send({ status: false, message });
       switch (outcome.kind) {

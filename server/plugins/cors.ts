@@ -1,0 +1,25 @@
+import fp from 'fastify-plugin';
+
+/** Grants the listed browser origins the API, and answers their preflights without headers. */
+export const cors = fp<{ origins: readonly string[] }>(
+  (app, { origins }, done) => {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !origins.includes(origin)) return;
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, PUT, POST, DELETE')
+          .header(
+            'access-control-allow-headers',
+            'content-type, instance-name, instance-api-secrete',
+          )
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+    done();
+  },
+  { name: 'orla-cors' },
+);

@@ -1,0 +1,42 @@
+import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { Context } from '../context.ts';
+import { documentRoutes } from '../routes/documents.ts';
+import { memberRoutes } from '../routes/member.ts';
+import { nomineeRoutes } from '../routes/nominees.ts';
+import { pictureRoutes } from '../routes/pictures.ts';
+import { signInRoutes } from '../routes/signIn.ts';
+
+/** The API calls and the picture paths, which carry no headers. */
+export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
+  const { config } = ctx;
+  await app.register(async (api) => {
+    // The app sends "Content-type: application/json" on every call, with no body.
+    api.removeContentTypeParser('application/json');
+    api.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string', bodyLimit: 64 * 1024 },
+      (_request, body, done) => {
+        const text = String(body).trim();
+        if (text === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          const error = new Error('The body is not valid JSON.') as FastifyError;
+          error.statusCode = 400;
+          done(error, undefined);
+        }
+      },
+    );
+    // Oversized parts are cut short and reported per field rather than failing the request.
+    await api.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: config.uploadLimitBytes },
+    });
+    signInRoutes(api, ctx);
+    memberRoutes(api, ctx);
+    nomineeRoutes(api, ctx);
+    documentRoutes(api, ctx);
+  });
+  pictureRoutes(app, ctx);
+};
