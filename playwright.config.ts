@@ -21,6 +21,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // Waits are for the app to get there, not a speed check (the bench times it): a busy machine
+  // stretches a step of the sign-in past the 5 s default.
+  expect: { timeout: 10_000 },
   reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/log_check.ts']],
   // Reads the outbox while the stand-in still runs; the log check itself ends the run.
   globalTeardown: './e2e/log_check_teardown.ts',
