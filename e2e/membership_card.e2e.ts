@@ -62,10 +62,12 @@ for (const member of members) {
   });
 }
 
-test('the drawer lists "Membership Card" after its other entries and before "Setting"', async ({
+test('the drawer lists "Membership Card" after its other entries and before "Setting"; no picture, a figure', async ({
   page,
 }) => {
   await signIn(page, '1002', '01711000002');
+  // A picture that cannot be loaded leaves the neutral figure in its place.
+  await page.route('**/photo/**', (route) => route.abort());
   const depth = await stackDepth(page);
   const drawer = await openDrawer(page);
   await expect(drawer.locator('ion-item')).toHaveText([
@@ -86,4 +88,6 @@ test('the drawer lists "Membership Card" after its other entries and before "Set
   await expect(qrCode(page)).toBeVisible();
   expect(await stackDepth(page)).toBe(depth + 1);
   expect(await scan(qrCode(page))).toBe('ORLA-MEMBER:1002:Nasrin Akter');
+  await expect(cardScreen(page).getByRole('img', { name: 'No picture' })).toBeVisible();
+  await expect(cardScreen(page).getByRole('img', { name: 'Member portrait' })).toHaveCount(0);
 });
