@@ -271,6 +271,28 @@ for (const dark of [false, true]) {
       await details.getByRole('button', { name: 'Pay Now' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await audit(page, '"Not Enable" dialog');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Go Back' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await Promise.all([
+        page.waitForEvent('download'),
+        details.getByRole('button', { name: 'Save PDF' }).click(),
+      ]);
+      await expect(details.getByRole('button', { name: 'Save PDF' })).toBeEnabled();
+      await audit(page, 'receipt details after "Save PDF"');
+    });
+
+    test('membership card, from the profile and from the drawer', async ({ page }) => {
+      await signIn(page, demo.membershipNumber, demo.mobileNumber);
+      await menuItem(page, 'Profile').click();
+      await expect(topPage(page).getByTestId('personal-info')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Membership Card' }).click();
+      const card = topPage(page).getByTestId('membership-card-screen');
+      await expect(card.getByRole('img', { name: 'Membership QR code' })).toBeVisible();
+      await audit(page, 'membership card');
+      await back(page);
+      await openFromDrawer(page, 'Membership Card', 'membership-card-screen');
+      await expect(topPage(page).getByRole('img', { name: 'Membership QR code' })).toBeVisible();
+      await audit(page, 'membership card from the drawer');
     });
 
     test('profile tabs and the add-nominee form', async ({ page }) => {

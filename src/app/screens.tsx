@@ -52,6 +52,10 @@ const loaders = {
     import('@/features/sign-in/OtpVerificationScreen').then((m) => ({
       default: m.OtpVerificationScreen,
     })),
+  membershipCard: () =>
+    import('@/features/membership-card/MembershipCardScreen').then((m) => ({
+      default: m.MembershipCardScreen,
+    })),
 } satisfies Record<ScreenName, () => Module>;
 
 /** What the navigation stack renders for a screen. */

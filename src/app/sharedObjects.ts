@@ -1,5 +1,6 @@
 import { DrawerViewController } from '@/features/home/DrawerViewController';
 import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
+import { MembershipCardState } from '@/features/membership-card/MembershipCardState';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
 import { AuthenticationViewModel } from '@/features/sign-in/AuthenticationViewModel';
@@ -19,6 +20,7 @@ export function createSharedObjects(): SharedObjects {
     .provide(OtpRequestModel, new OtpRequestModel())
     .provide(AuthenticationViewModel, new AuthenticationViewModel())
     .provide(ProfileScreenViewModel, new ProfileScreenViewModel(profileListCalls))
+    .provide(MembershipCardState, new MembershipCardState())
     .provideLazily(ThemeProvider, () => sl.get(ThemeProvider))
     .provideLazily(OtpPageController, () => sl.get(OtpPageController));
 }

@@ -17,7 +17,8 @@ export type ScreenName =
   | 'bankInfo'
   | 'ccInfo'
   | 'bkashInfo'
-  | 'otpVerification';
+  | 'otpVerification'
+  | 'membershipCard';
 
 /** The root navigation stack. */
 export interface AppNavigator {

@@ -13,6 +13,7 @@ import {
   cardOutline,
   cashOutline,
   documentTextOutline,
+  idCardOutline,
   logOutOutline,
   notifications,
   receiptOutline,
@@ -55,6 +56,7 @@ const upperEntries: readonly { title: string; icon: string; screen: ScreenName }
   { title: 'Payment Status', icon: cashOutline, screen: 'paymentStatus' },
   // The bell has no action of its own; it leads where the menu bar's bell does.
   { title: 'Notification', icon: notifications, screen: 'notification' },
+  { title: 'Membership Card', icon: idCardOutline, screen: 'membershipCard' },
 ];
 
 /**

@@ -6,6 +6,7 @@ import { PreferenceStore } from '@/platform/PreferenceStore';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ProfileScreenViewModel, type ProfileListCalls } from './ProfileScreenViewModel';
 import { DrawerViewController } from '@/features/home/DrawerViewController';
+import { MembershipCardState } from '@/features/membership-card/MembershipCardState';
 import { ProfilePageController } from './ProfilePageController';
 import { ProfileScreen } from './ProfileScreen';
 import { renderShared } from '@/test-support/renderShared';
@@ -26,7 +27,8 @@ async function renderScreen() {
     .provide(ProfilePageController, controller)
     .provide(DrawerViewController, new DrawerViewController())
     .provide(ThemeProvider, new ThemeProvider(await PreferenceStore.open()))
-    .provide(ProfileScreenViewModel, new ProfileScreenViewModel({ nomineeList, documentList }));
+    .provide(ProfileScreenViewModel, new ProfileScreenViewModel({ nomineeList, documentList }))
+    .provide(MembershipCardState, new MembershipCardState());
   const held: (() => void)[] = [];
   const fetched: string[] = [];
   vi.stubGlobal('fetch', (url: string) => {

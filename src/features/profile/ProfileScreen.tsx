@@ -28,6 +28,7 @@ import { MainMenuBar } from '@/ui/mainMenuBar';
 import { NomineeTab } from '@/features/nominees/NomineeTab';
 import { loadMemberProfile } from './profileFetch';
 import { DrawerButton, NavigationDrawer, useDrawerIds } from '@/features/home/navigationDrawer';
+import { MembershipCardButton } from '@/features/membership-card/MembershipCardButton';
 import { PersonalInfoTab } from './PersonalInfoTab';
 import { SocialInfoTab } from './SocialInfoTab';
 import { TitleBar } from '@/ui/titleBar';
@@ -128,7 +129,11 @@ export function ProfileScreen() {
   return (
     <>
       <NavigationDrawer {...drawer} />
-      <TitleBar title="My Profile" start={<DrawerButton menuId={drawer.menuId} />} />
+      <TitleBar
+        title="My Profile"
+        start={<DrawerButton menuId={drawer.menuId} />}
+        end={<MembershipCardButton />}
+      />
       <IonContent
         id={drawer.contentId}
         className="profile-screen"

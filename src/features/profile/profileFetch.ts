@@ -3,16 +3,25 @@ import { logDebug } from '@/lib/debugLog';
 import type { ScreenContext } from '@/ui/screenContext';
 import { useScreenContext } from '@/ui/useScreenContext';
 import { session } from '@/service/session';
+import { MembershipCardState } from '@/features/membership-card/MembershipCardState';
 import type { MemberProfile } from './MemberProfile';
 import { ProfileCalls } from './ProfileCalls';
 
-/** The signed-in member's profile, asked with the session's two numbers. */
-export function loadMemberProfile(context: ScreenContext): Promise<MemberProfile | undefined> {
-  return new ProfileCalls().getMemberProfile(
-    session.membershipNumber,
+/**
+ * The signed-in member's profile, asked with the session's two numbers. A record that comes is
+ * kept for the session, so the membership card opens without a connection.
+ */
+export async function loadMemberProfile(
+  context: ScreenContext,
+): Promise<MemberProfile | undefined> {
+  const { membershipNumber } = session;
+  const profile = await new ProfileCalls().getMemberProfile(
+    membershipNumber,
     session.mobileNumber,
     context,
   );
+  if (profile?.data) context.find(MembershipCardState).remember(membershipNumber, profile.data);
+  return profile;
 }
 
 /**

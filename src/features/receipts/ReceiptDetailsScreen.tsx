@@ -6,6 +6,8 @@ import { useShared } from '@/lib/sharedState';
 import { useScreenContext } from '@/ui/useScreenContext';
 import { LatestAnswer } from '@/lib/latestAnswer';
 import type { ReceiptListData } from './receiptRecords';
+import { receiptDetailRows } from './receiptDetailRows';
+import { ReceiptPdfActions } from './ReceiptPdfActions';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ReceiptCalls } from './ReceiptCalls';
 import { secondaryColor } from '@/ui/colors';
@@ -14,21 +16,6 @@ import { CentredText } from '@/ui/CentredText';
 import { signOut } from '@/features/home/signOut';
 import { BackArrowButton, ExitButton, TitleBar } from '@/ui/titleBar';
 import './ReceiptDetailsScreen.css';
-
-const rows: readonly [caption: string, value: (receipt: ReceiptListData) => string | undefined][] =
-  [
-    ['Member Name', (r) => r.memberName],
-    ['Receipt Number', (r) => r.receiptNumber],
-    ['Receipt Date', (r) => r.receiptDate],
-    ['Start Date', (r) => r.startDate],
-    ['Finish Date', (r) => r.finishDate],
-    ['Month Period', (r) => r.monthPeriod],
-    ['Total Amount', (r) => r.totalAmount],
-    ['Status', (r) => r.status],
-    ['Member Id', (r) => r.memberId],
-    ['Membership Number', (r) => r.membershipNumber],
-    ['Member Mobile Number', (r) => r.memberMobileNumber],
-  ];
 
 /** Every field of the receipt chosen in the receipt grid (`session.receiptNumber`). */
 export function ReceiptDetailsScreen() {
@@ -76,7 +63,7 @@ function ReceiptDetails({ details }: { details: LatestAnswer<ReceiptListData[]> 
   return (
     <div className="receipt-details">
       <dl className="receipt-details-box">
-        {rows.map(([caption, value]) => (
+        {receiptDetailRows.map(([caption, value]) => (
           <div key={caption} className="receipt-details-row">
             <dt>{caption}</dt>
             <dd>{value(receipt) ?? 'null'}</dd>
@@ -86,6 +73,7 @@ function ReceiptDetails({ details }: { details: LatestAnswer<ReceiptListData[]> 
       <IonButton className="receipt-pay-now" onClick={payNow}>
         Pay Now
       </IonButton>
+      <ReceiptPdfActions receipt={receipt} />
     </div>
   );
 }
