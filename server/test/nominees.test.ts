@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nomineeKeys } from '../db.ts';
 import {
+  claimedJpeg,
   first,
   jpeg,
   json,
@@ -261,7 +262,7 @@ describe('nominee save', () => {
     [
       'a picture of huge dimensions',
       {},
-      nomineeParts({ nid_picture_front: jpeg(30_000, 30_000) }),
+      nomineeParts({ nid_picture_front: claimedJpeg(30_000, 30_000) }),
       413,
       ['nid_picture_front'],
     ],
