@@ -11,6 +11,8 @@ export interface ServiceConfig {
   uploadLimitBytes: number;
   /** Time an upload's body may take to arrive. */
   uploadTimeoutMs: number;
+  /** Folder of upload parts while they arrive; emptied at start. */
+  incomingDir: string;
   /** Limits of code requests, or 'off' for test runs that sign the same members in many times. */
   codeLimits: CodeLimits | 'off';
   /** API requests one source may make per minute. */
@@ -132,6 +134,7 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
       uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
       uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
       uploadTimeoutMs: positiveInteger(env, 'ORLA_UPLOAD_TIMEOUT_MS', defaultUploadTimeoutMs),
+      incomingDir: path.join(dataDir, 'incoming'),
       codeLimits,
       requestsPerMinute: positiveInteger(env, 'ORLA_RATE_LIMIT', defaultRequestsPerMinute),
       production,

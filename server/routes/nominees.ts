@@ -210,7 +210,7 @@ export function nomineeRoutes(app: FastifyInstance, ctx: Context) {
       const names: string[] = [];
       try {
         for (const part of pictureParts) {
-          names.push(await ctx.pictures.add(pictures[part].data, pictures[part].info.kind));
+          names.push(await ctx.pictures.add(pictures[part].data, pictures[part].kind));
         }
         const [picture, front, back] = names as [string, string, string];
         const stamp = new Date(ctx.now()).toISOString().replace('T', ' ').slice(0, 19);

@@ -732,8 +732,9 @@ describe('pictures', () => {
       expect(newFiles).toHaveLength(parts.length);
       for (const file of newFiles) expect(file).toMatch(/^[0-9a-f]{32}\.(jpg|png) [0-9a-f]{64}$/);
       expect(fs.readdirSync(service.dir).sort()).toEqual(
-        ['orla.sqlite', 'orla.sqlite-shm', 'orla.sqlite-wal', 'uploads'].sort(),
+        ['incoming', 'orla.sqlite', 'orla.sqlite-shm', 'orla.sqlite-wal', 'uploads'].sort(),
       );
+      expect(fs.readdirSync(path.join(service.dir, 'incoming'))).toEqual([]);
     },
   );
 });

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 import { expect } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -68,6 +69,7 @@ export async function startService(
       uploadDir,
       uploadLimitBytes: uploadLimit,
       uploadTimeoutMs: 30_000,
+      incomingDir: path.join(dir, 'incoming'),
       // Most tests ask for many codes for one member; the code limits' own tests turn them on.
       codeLimits: 'off',
       requestsPerMinute: 6000,
@@ -163,6 +165,13 @@ export function claimedJpeg(width: number, height: number): Buffer {
   data.writeUInt16BE(height, frame + 5);
   data.writeUInt16BE(width, frame + 7);
   return data;
+}
+
+/** What a picture shows: its format, size and decoded pixels. */
+export async function pixels(data: Buffer) {
+  const { format } = await sharp(data).metadata();
+  const { data: raw, info } = await sharp(data).raw().toBuffer({ resolveWithObject: true });
+  return { format, width: info.width, height: info.height, channels: info.channels, raw };
 }
 
 export function png(width = 8, height = 8): Buffer {

@@ -19,6 +19,7 @@ describe('settingsFromEnv', () => {
       dbPath: '/srv/orla/data/orla.sqlite',
       uploadDir: '/srv/orla/data/uploads',
       uploadLimitBytes: 1024 * 1024,
+      incomingDir: '/srv/orla/data/incoming',
       devOutbox: true,
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/data/tls/cert.pem');
@@ -85,6 +86,7 @@ describe('settingsFromEnv', () => {
       dbPath: '/tmp/fresh/orla.sqlite',
       devOutbox: false,
       uploadLimitBytes: 1000,
+      incomingDir: '/tmp/fresh/incoming',
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/certs/c.pem');
     expect(settings.tlsKeyPath).toBe('/tmp/fresh/tls/key.pem');
@@ -219,7 +221,7 @@ describe('prepareApp', () => {
 });
 
 describe('a restart on the same data folder', () => {
-  it('keeps the data, seeds nothing twice and clears picture files no row points at', async () => {
+  it('keeps the data, seeds nothing twice and clears files no row points at and parts of uploads', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-restart-'));
     const config = {
       instanceName: 'n',
@@ -228,6 +230,7 @@ describe('a restart on the same data folder', () => {
       uploadDir: path.join(dir, 'uploads'),
       uploadLimitBytes: 1024,
       uploadTimeoutMs: 30_000,
+      incomingDir: path.join(dir, 'incoming'),
       codeLimits: 'off' as const,
       requestsPerMinute: 6000,
       production: false,
@@ -243,6 +246,8 @@ describe('a restart on the same data folder', () => {
     const stray = `${'0'.repeat(32)}.jpg`;
     fs.writeFileSync(path.join(config.uploadDir, stray), 'x');
     fs.writeFileSync(path.join(config.uploadDir, 'README.txt'), 'not ours');
+    // As if the service had died while a part arrived.
+    fs.writeFileSync(path.join(config.incomingDir, `${'0'.repeat(32)}.part`), 'half a picture');
 
     const second = await buildServer(config, { sms: new DevSmsGateway(null) });
     const answer = second.inject({
@@ -252,6 +257,8 @@ describe('a restart on the same data folder', () => {
     });
     expect((await answer).statusCode).toBe(200);
     expect(fs.readdirSync(config.uploadDir).sort()).toEqual([...kept, 'README.txt'].sort());
+    expect(fs.readdirSync(config.incomingDir)).toEqual([]);
+    expect(fs.statSync(config.incomingDir).mode & 0o777).toBe(0o700);
     await second.close();
     const db = new Database(config.dbPath, { readonly: true });
     expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 3 });
