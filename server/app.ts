@@ -19,6 +19,7 @@ import { securityHeaders } from './plugins/securityHeaders.ts';
 import { shutdownTracking } from './plugins/shutdownTracking.ts';
 import { seedDemoData } from './seed.ts';
 import { DevSmsGateway, NoSmsGateway, type SmsGateway } from './sms.ts';
+import { UploadSlots } from './UploadSlots.ts';
 import { prepareIncomingDir } from './uploads.ts';
 
 export interface ServerDeps {
@@ -73,6 +74,7 @@ export async function buildServer(
     limitBytes: config.uploadLimitBytes,
     timeoutMs: config.uploadTimeoutMs,
     incomingDir: config.incomingDir,
+    slots: new UploadSlots(config.uploadsPerSource),
   };
   const ctx: Context = { config, store, pictures, uploads, otp: new OtpStore(now), sms, now };
 

@@ -10,6 +10,7 @@ import {
   reencodeImage,
   type ImageKind,
 } from './images.ts';
+import type { UploadSlots } from './UploadSlots.ts';
 
 /** A picture as it is stored: encoded anew from its pixels alone. */
 export interface ReceivedPicture {
@@ -20,7 +21,7 @@ export interface ReceivedPicture {
 export interface ReceivedPictures<K extends string> {
   pictures: Partial<Record<K, ReceivedPicture>>;
   complaints: Partial<Record<K, string>>;
-  /** Set when the body itself was refused (not multipart, too large, too slow, broken). */
+  /** Set when the body itself was refused (not multipart, too large, too slow, broken, too many). */
   refusal?: { status: number; text: string };
   tooLarge: boolean;
 }
@@ -39,6 +40,8 @@ export interface Uploads {
   timeoutMs: number;
   /** Where parts are written while they arrive; only the service can read it. */
   incomingDir: string;
+  /** Uploads in progress per source. */
+  slots: UploadSlots;
 }
 
 /** Room for the part headers and the few text parts a form may hold besides its pictures. */
@@ -60,7 +63,7 @@ export function prepareIncomingDir(dir: string): void {
 export async function receivePictures<K extends string>(
   request: FastifyRequest,
   names: readonly K[],
-  { limitBytes, timeoutMs, incomingDir }: Uploads,
+  { limitBytes, timeoutMs, incomingDir, slots }: Uploads,
 ): Promise<ReceivedPictures<K>> {
   const result: ReceivedPictures<K> = { pictures: {}, complaints: {}, tooLarge: false };
   const refuse = (status: number, text: string) => ({ ...result, refusal: { status, text } });
@@ -74,9 +77,13 @@ export async function receivePictures<K extends string>(
     for (const name of names) result.complaints[name] = tooLarge;
     return { ...result, tooLarge: true };
   }
+  const release = slots.take(request.ip);
+  if (!release) {
+    return refuse(429, 'Too many uploads from here at once. Please wait for one to finish.');
+  }
   const files: string[] = [];
   const received = new Map<K, { file: string; truncated: boolean }>();
-  // A body that trickles in would hold its files for as long as it likes.
+  // A body that trickles in would hold its slot and files for as long as it likes.
   let late = false;
   const timer = setTimeout(() => {
     late = true;
@@ -145,6 +152,7 @@ export async function receivePictures<K extends string>(
     }
     return result;
   } finally {
+    release();
     await Promise.all(files.map((file) => fs.promises.rm(file, { force: true })));
   }
 }

@@ -168,6 +168,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context) {
           404: saveDocumentErrors,
           408: saveDocumentErrors,
           413: saveDocumentErrors,
+          429: saveDocumentErrors,
         },
       },
     },

@@ -176,6 +176,7 @@ export function nomineeRoutes(app: FastifyInstance, ctx: Context) {
           404: saveNomineeErrors,
           408: saveNomineeErrors,
           413: saveNomineeErrors,
+          429: saveNomineeErrors,
         },
       },
     },

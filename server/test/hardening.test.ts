@@ -896,7 +896,7 @@ describe('closing while saves are written', () => {
   it.each(saves.map((call) => [call.name, call] as const))(
     'lets every %s in progress finish before the database closes',
     async (_name, call) => {
-      const service = await startService();
+      const service = await startService({ uploadsPerSource: 6 });
       try {
         const before = snapshot(service);
         // Pictures large enough that their parts are still being read when the close begins.

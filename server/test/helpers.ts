@@ -69,6 +69,7 @@ export async function startService(
       uploadDir,
       uploadLimitBytes: uploadLimit,
       uploadTimeoutMs: 30_000,
+      uploadsPerSource: 4,
       incomingDir: path.join(dir, 'incoming'),
       // Most tests ask for many codes for one member; the code limits' own tests turn them on.
       codeLimits: 'off',

@@ -19,6 +19,7 @@ describe('settingsFromEnv', () => {
       dbPath: '/srv/orla/data/orla.sqlite',
       uploadDir: '/srv/orla/data/uploads',
       uploadLimitBytes: 1024 * 1024,
+      uploadsPerSource: 4,
       incomingDir: '/srv/orla/data/incoming',
       devOutbox: true,
     });
@@ -75,6 +76,7 @@ describe('settingsFromEnv', () => {
         ORLA_INSTANCE_SECRET: 's3cret',
         ORLA_DEV_OUTBOX: '0',
         ORLA_UPLOAD_LIMIT_BYTES: '1000',
+        ORLA_UPLOADS_PER_SOURCE: '9',
         ORLA_TLS_CERT: 'certs/c.pem',
       },
       '/srv/orla',
@@ -86,6 +88,7 @@ describe('settingsFromEnv', () => {
       dbPath: '/tmp/fresh/orla.sqlite',
       devOutbox: false,
       uploadLimitBytes: 1000,
+      uploadsPerSource: 9,
       incomingDir: '/tmp/fresh/incoming',
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/certs/c.pem');
@@ -97,6 +100,7 @@ describe('settingsFromEnv', () => {
     { PORT: '70000' },
     { PORT: '-1' },
     { ORLA_UPLOAD_LIMIT_BYTES: '5MB' },
+    { ORLA_UPLOADS_PER_SOURCE: '0' },
     { ORLA_DEV_OUTBOX: 'maybe' },
   ])('refuses %o', (env) => {
     expect(() => settingsFromEnv(env, '/srv')).toThrow();
@@ -230,6 +234,7 @@ describe('a restart on the same data folder', () => {
       uploadDir: path.join(dir, 'uploads'),
       uploadLimitBytes: 1024,
       uploadTimeoutMs: 30_000,
+      uploadsPerSource: 4,
       incomingDir: path.join(dir, 'incoming'),
       codeLimits: 'off' as const,
       requestsPerMinute: 6000,

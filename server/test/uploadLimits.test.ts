@@ -57,11 +57,11 @@ function head(length: number, contentType: string) {
 }
 
 /**
- * Opens a save on a real socket and sends only half its body; `closed` resolves with what came
- * back once the socket closes.
+ * Opens a save on a real socket from the given loopback address and sends only half its body;
+ * `closed` resolves with what came back once the socket closes.
  */
-async function holdUpload(port: number, body = multipart(nomineeParts())) {
-  const socket = net.connect(port, '127.0.0.1');
+async function holdUpload(port: number, body = multipart(nomineeParts()), from = '127.0.0.1') {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   sockets.push(socket);
   await new Promise((resolve) => socket.once('connect', resolve));
   socket.write(head(body.payload.length, body.contentType));
@@ -74,13 +74,14 @@ async function holdUpload(port: number, body = multipart(nomineeParts())) {
   return { socket, closed };
 }
 
-/** A whole save on a real socket. */
-function sendUpload(port: number, body: ReturnType<typeof multipart>) {
+/** A whole save on a real socket from the given loopback address. */
+function sendUpload(port: number, from = '127.0.0.1', body = multipart(nomineeParts())) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     const sent = http.request(
       {
         host: '127.0.0.1',
         port,
+        localAddress: from,
         method: 'POST',
         path: saveUrl,
         headers: { ...multipartHeaders(body.contentType), 'content-length': body.payload.length },
@@ -154,8 +155,36 @@ describe('uploads', () => {
     ['a refusal', nomineeParts({ picture: Buffer.from('<?php echo 1; ?>') }), 400],
   ])('leaves no part file behind after %s', async (_case, parts, status) => {
     service = await startService();
-    const answer = await sendUpload(await listen(service), multipart(parts));
+    const answer = await sendUpload(await listen(service), '127.0.0.1', multipart(parts));
     expect(answer.status, answer.body).toBe(status);
     expect(incoming(service)).toEqual([]);
+  });
+
+  it('lets a source hold only so many uploads at once, and frees one when it ends', async () => {
+    service = await startService({ uploadsPerSource: 2 });
+    const port = await listen(service);
+    const held = [
+      await holdUpload(port, largeFirstPart()),
+      await holdUpload(port, largeFirstPart()),
+    ];
+    // Both bodies have begun: each has its first part on disk.
+    await expect.poll(() => incoming(service!).length).toBe(2);
+
+    const refused = await sendUpload(port);
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body)).toEqual({
+      status: false,
+      message:
+        'Nominee not saved: Too many uploads from here at once. Please wait for one to finish.',
+      errors: { nominee: {} },
+    });
+    expect((await sendUpload(port, '127.0.0.2')).status).toBe(200);
+
+    held[0]?.socket.destroy();
+    await expect.poll(() => incoming(service!).length).toBe(1);
+    expect((await sendUpload(port)).status).toBe(200);
+    held[1]?.socket.destroy();
+    await expect.poll(() => incoming(service!)).toEqual([]);
+    expect((await sendUpload(port)).status).toBe(200);
   });
 });
