@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectToast, openApp, stackDepth, testMember, topPage } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectToast, openApp, stackDepth, test, testMember, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
 const red = 'rgb(244, 67, 54)';

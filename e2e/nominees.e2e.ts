@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expectToast, signIn, testMember, topPage } from './app';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expectToast, signIn, test, testMember, topPage } from './app';
 
 const jpeg = readFileSync(
   fileURLToPath(new URL('../server/test/fixtures/canvas-97x61.jpg', import.meta.url)),
