@@ -2,7 +2,9 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 /**
  * The browser tests' `test`: a page that breaks its Content-Security-Policy fails the test,
- * whether the browser reports the violation to the page or only on the console.
+ * whether the browser reports the violation to the page or only on the console. One is left out:
+ * the trace recorder reads blob: pictures for its snapshots from code that has no address, and
+ * the page's policy governs that too; the app's own code always has its address.
  */
 export const test = base.extend<{ contentSecurityPolicy: void }>({
   contentSecurityPolicy: [
@@ -13,13 +15,16 @@ export const test = base.extend<{ contentSecurityPolicy: void }>({
       });
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
+          if (event.blockedURI === 'blob' && event.sourceFile === '') return;
           const report = (window as unknown as Record<string, (text: string) => unknown>)
             .reportPolicyViolation;
           void report?.(`${event.effectiveDirective} blocked ${event.blockedURI}`);
         });
       });
       context.on('console', (message) => {
-        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+        const text = message.text();
+        if (text.startsWith("Connecting to 'blob:") && message.location().url === '') return;
+        if (/Content Security Policy/i.test(text)) violations.push(text);
       });
       await use();
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
