@@ -10,15 +10,13 @@ export const test = base.extend<{ contentSecurityPolicy: void }>({
   contentSecurityPolicy: [
     async ({ context }, use) => {
       const violations: string[] = [];
-      await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
-        violations.push(text);
-      });
+      // Told to the console, the one way out of every page that costs no round trip.
       await context.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           if (event.blockedURI === 'blob' && event.sourceFile === '') return;
-          const report = (window as unknown as Record<string, (text: string) => unknown>)
-            .reportPolicyViolation;
-          void report?.(`${event.effectiveDirective} blocked ${event.blockedURI}`);
+          console.error(
+            `Content Security Policy: ${event.effectiveDirective} blocked ${event.blockedURI}`,
+          );
         });
       });
       context.on('console', (message) => {
