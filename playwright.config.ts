@@ -52,6 +52,8 @@ export default defineConfig({
       ORLA_TEST_MEMBERS: '40',
       // The tests sign the same members in again and again, from one address.
       ORLA_CODE_LIMITS: 'off',
+      // Parallel tests upload from that one address too.
+      ORLA_UPLOADS_PER_SOURCE: '40',
       // No demo numbers or codes on the console: the log check holds the run to that.
       ORLA_DEMO_HINTS: '0',
     },

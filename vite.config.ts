@@ -174,9 +174,41 @@ function preloadFirstScreen(modules: readonly string[], images: readonly string[
   };
 }
 
+/**
+ * The page's Content-Security-Policy, from index.html. A web build is served by the member
+ * service itself and keeps 'self'. The phone apps' page comes from the WebView's own origin, so a
+ * build for them (ORLA_NATIVE_BUILD=1) names the member service for its calls and pictures. The
+ * dev server's hot reload runs inline scripts and calls the service from another origin, so it
+ * serves the page without the policy.
+ */
+function contentSecurityPolicy(): Plugin {
+  const meta = /\s*<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/;
+  let serving = false;
+  let service = '';
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      serving = config.command === 'serve';
+      const host = config.env.VITE_MEMBER_SERVICE_HOST as string | undefined;
+      if (process.env.ORLA_NATIVE_BUILD === '1' && host) service = `https://${host}`;
+    },
+    transformIndexHtml(html) {
+      const found = meta.exec(html);
+      if (!found?.[1]) throw new Error('content-security-policy: index.html carries no policy');
+      if (serving) return html.replace(found[0], '');
+      if (!service) return html;
+      const policy = found[1]
+        .replace("img-src 'self'", `img-src 'self' ${service}`)
+        .concat(`; connect-src 'self' ${service}`);
+      return html.replace(found[1], policy);
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    contentSecurityPolicy(),
     react(),
     ionicReactPerComponent(),
     preloadFirstScreen(

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, signIn, stackDepth, testMember, topPage } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openApp, signIn, stackDepth, test, testMember, topPage } from './app';
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const demo = { membershipNumber: '1002', mobileNumber: '01711000002' };

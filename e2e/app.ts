@@ -1,4 +1,35 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * The browser tests' `test`: a page that breaks its Content-Security-Policy fails the test,
+ * whether the browser reports the violation to the page or only on the console. One is left out:
+ * the trace recorder reads blob: pictures for its snapshots from code that has no address, and
+ * the page's policy governs that too; the app's own code always has its address.
+ */
+export const test = base.extend<{ contentSecurityPolicy: void }>({
+  contentSecurityPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      // Told to the console, the one way out of every page that costs no round trip.
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          if (event.blockedURI === 'blob' && event.sourceFile === '') return;
+          console.error(
+            `Content Security Policy: ${event.effectiveDirective} blocked ${event.blockedURI}`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith("Connecting to 'blob:") && message.location().url === '') return;
+        if (/Content Security Policy/i.test(text)) violations.push(text);
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** The page on top of the navigation stack (hidden pages stay in the DOM). */
 export function topPage(page: Page) {

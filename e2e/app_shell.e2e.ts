@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { expectToast, openApp, setPageHidden, stackDepth, topPage } from './app';
+import { expect } from '@playwright/test';
+import { expectToast, openApp, setPageHidden, stackDepth, test, topPage } from './app';
 
 const hour = 3600_000;
 

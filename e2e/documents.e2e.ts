@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectToast, openApp, stackDepth, testMember, topPage } from './app';
+import sharp from 'sharp';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectToast, openApp, stackDepth, test, testMember, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
 const red = 'rgb(244, 67, 54)';
@@ -185,12 +186,14 @@ test.describe('document list', () => {
     await expect(added).toHaveCount(1);
     expect(await stackDepth(page)).toBe(3);
 
-    // The stand-in keeps the very bytes, served under the name the list gives.
+    // The stand-in keeps the picture encoded anew, the very pixels sent, under the name the list
+    // gives.
     const address = await added.locator('.document-picture img').getAttribute('src');
     expect(address).toMatch(/\/document\/photo\/[^/]+$/);
     const stored = await page.request.get(address ?? '');
     expect(stored.ok()).toBe(true);
-    expect(Buffer.from(await stored.body()).equals(picture)).toBe(true);
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    expect(await pixels(await stored.body())).toEqual(await pixels(picture));
 
     await added.locator('.document-tile-toggle').click();
     const details = added.locator('.document-tile-details');

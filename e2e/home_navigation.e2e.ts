@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectToast, openApp, stackDepth, topPage } from './app';
+import { expect, type Page } from '@playwright/test';
+import { expectToast, openApp, stackDepth, test, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
 const secondary = 'rgb(87, 126, 87)';

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page, type Response } from '@playwright/test';
-import { expectToast, openApp, topPage } from './app';
+import { expect, type Page, type Response } from '@playwright/test';
+import { expectToast, openApp, test, topPage } from './app';
 
 const chromium =
   process.env.CHROME_PATH ??

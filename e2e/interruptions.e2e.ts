@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { expectToast, openApp, stackDepth, testMember, topPage } from './app';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { expectToast, openApp, stackDepth, test, testMember, topPage } from './app';
 
 /*
  * What a member's work survives: a network that drops in the middle of a save, a double tap on

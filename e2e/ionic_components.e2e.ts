@@ -5,8 +5,8 @@
 // not.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage } from './app';
+import { expect, type Page } from '@playwright/test';
+import { openApp, test, topPage } from './app';
 
 const root = join(import.meta.dirname, '..');
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { signIn, stackDepth, topPage } from './app';
+import { signIn, stackDepth, test, topPage } from './app';
 
 /** The demo members who must confirm a code; 1003 has no picture of their own. */
 const members = [

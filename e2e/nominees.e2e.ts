@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expectToast, signIn, testMember, topPage } from './app';
+import sharp from 'sharp';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expectToast, signIn, test, testMember, topPage } from './app';
 
 const jpeg = readFileSync(
   fileURLToPath(new URL('../server/test/fixtures/canvas-97x61.jpg', import.meta.url)),
@@ -196,7 +197,7 @@ test.describe('nominee tab', () => {
     await expect(tiles(page)).toHaveCount(3);
     await expect(tiles(page).nth(2)).toHaveAttribute('aria-label', 'Rahima Khatun');
 
-    // The service keeps one row more and the three pictures as sent.
+    // The service keeps one row more and the three pictures, each encoded anew in its format.
     const after = await nomineesOf(page.request, memberId(), member.membershipNumber);
     expect(after.nomineeList).toHaveLength(before.nomineeList.length + 1);
     const added = after.nomineeList.at(-1)!;
@@ -206,10 +207,16 @@ test.describe('nominee tab', () => {
         (await page.request.get(`/nominee/photo/${encodeURIComponent(added[key])}`)).body(),
       ),
     );
-    expect(stored.map((bytes) => bytes.equals(jpeg) || bytes.equals(webp))).toEqual([
-      true,
-      true,
-      true,
+    const shown = await Promise.all(
+      stored.map(async (bytes) => {
+        const { format, width, height } = await sharp(bytes).metadata();
+        return { format, width, height };
+      }),
+    );
+    expect(shown).toEqual([
+      { format: 'jpeg', width: 97, height: 61 },
+      { format: 'webp', width: 97, height: 61 },
+      { format: 'jpeg', width: 97, height: 61 },
     ]);
     expect(new Set([added.picture, added.nid_picture_front, added.nid_picture_back]).size).toBe(3);
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectToast, signIn, stackDepth, testMember, topPage } from './app';
+import { expect, type Page } from '@playwright/test';
+import { expectToast, signIn, stackDepth, test, testMember, topPage } from './app';
 import {
   contactTab,
   countServiceRequests,

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { parse } from 'date-fns';
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream } from 'pdf-lib';
-import { signIn, testMember, topPage } from './app';
+import { signIn, test, testMember, topPage } from './app';
 
 const details = (page: Page) => topPage(page).getByTestId('receipt-details-screen');
 

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn, stackDepth, topPage } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signIn, stackDepth, test, topPage } from './app';
 
 const members = {
   /** Four receipts, one of them "UNPAID"; signs in without a code. */

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './app';
 import type * as CharsetModule from '../src/service/charset';
 import { charsetCases } from '../src/service/charsetCases';
 

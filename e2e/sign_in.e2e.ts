@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { noSuchMember } from '../server/context';
-import { expectToast, openApp, stackDepth, topPage } from './app';
+import { expectToast, openApp, stackDepth, test, topPage } from './app';
 
 const offline = 'Please Check Your Internet Connection';
 

@@ -19,6 +19,8 @@ import { securityHeaders } from './plugins/securityHeaders.ts';
 import { shutdownTracking } from './plugins/shutdownTracking.ts';
 import { seedDemoData } from './seed.ts';
 import { DevSmsGateway, NoSmsGateway, type SmsGateway } from './sms.ts';
+import { UploadSlots } from './UploadSlots.ts';
+import { prepareIncomingDir } from './uploads.ts';
 
 export interface ServerDeps {
   sms?: SmsGateway;
@@ -67,9 +69,12 @@ export async function buildServer(
     (config.production
       ? new NoSmsGateway()
       : new DevSmsGateway(config.demoHints ? (line) => console.log(line) : null));
+  prepareIncomingDir(config.incomingDir);
   const uploads = {
     limitBytes: config.uploadLimitBytes,
     timeoutMs: config.uploadTimeoutMs,
+    incomingDir: config.incomingDir,
+    slots: new UploadSlots(config.uploadsPerSource),
   };
   const ctx: Context = { config, store, pictures, uploads, otp: new OtpStore(now), sms, now };
 

@@ -11,6 +11,10 @@ export interface ServiceConfig {
   uploadLimitBytes: number;
   /** Time an upload's body may take to arrive. */
   uploadTimeoutMs: number;
+  /** Uploads one source may have in progress at once. */
+  uploadsPerSource: number;
+  /** Folder of upload parts while they arrive; emptied at start. */
+  incomingDir: string;
   /** Limits of code requests, or 'off' for test runs that sign the same members in many times. */
   codeLimits: CodeLimits | 'off';
   /** API requests one source may make per minute. */
@@ -43,6 +47,7 @@ export const defaultInstanceName = 'orla-dev';
 export const defaultInstanceSecret = 'orla-dev-secret';
 export const defaultUploadLimitBytes = 1024 * 1024;
 export const defaultUploadTimeoutMs = 30_000;
+export const defaultUploadsPerSource = 4;
 export const defaultRequestsPerMinute = 6000;
 
 export interface CodeLimits {
@@ -132,6 +137,8 @@ export function settingsFromEnv(env: Env, cwd: string): StartSettings {
       uploadDir: path.resolve(cwd, env.ORLA_UPLOAD_DIR || path.join(dataDir, 'uploads')),
       uploadLimitBytes: positiveInteger(env, 'ORLA_UPLOAD_LIMIT_BYTES', defaultUploadLimitBytes),
       uploadTimeoutMs: positiveInteger(env, 'ORLA_UPLOAD_TIMEOUT_MS', defaultUploadTimeoutMs),
+      uploadsPerSource: positiveInteger(env, 'ORLA_UPLOADS_PER_SOURCE', defaultUploadsPerSource),
+      incomingDir: path.join(dataDir, 'incoming'),
       codeLimits,
       requestsPerMinute: positiveInteger(env, 'ORLA_RATE_LIMIT', defaultRequestsPerMinute),
       production,

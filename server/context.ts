@@ -3,14 +3,14 @@ import type { Member, Store } from './db.ts';
 import type { OtpStore } from './otp.ts';
 import type { PictureStore } from './pictureStore.ts';
 import type { SmsGateway } from './sms.ts';
-import type { UploadLimits } from './uploads.ts';
+import type { Uploads } from './uploads.ts';
 
 /** What every route needs, made once per server. */
 export interface Context {
   config: ServiceConfig;
   store: Store;
   pictures: PictureStore;
-  uploads: UploadLimits;
+  uploads: Uploads;
   otp: OtpStore;
   sms: SmsGateway;
   now: () => number;

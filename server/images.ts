@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { crc32, deflateSync } from 'node:zlib';
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
@@ -59,6 +60,23 @@ function sized(kind: ImageKind, width: number, height: number): ImageInfo | unde
 /** True when decoding the picture would take more memory than any real photo needs. */
 export function isOversizedImage({ width, height }: ImageInfo): boolean {
   return width > maxImageSide || height > maxImageSide || width * height > maxImagePixels;
+}
+
+const encoders = { jpg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp' } as const;
+
+/**
+ * The picture decoded and encoded anew in its own format, turned upright as its EXIF says:
+ * whatever else the file held (EXIF location, comments, anything after the image's end) stays
+ * behind. Undefined when the picture cannot be decoded whole.
+ */
+export async function reencodeImage(data: Buffer, kind: ImageKind): Promise<Buffer | undefined> {
+  try {
+    return await sharp(data, { limitInputPixels: maxImagePixels, autoOrient: true })
+      .toFormat(encoders[kind])
+      .toBuffer();
+  } catch {
+    return undefined;
+  }
 }
 
 function webpSize(data: Buffer): ImageInfo | undefined {

@@ -45,6 +45,7 @@ const serviceEnv = {
   ORLA_DEV_OUTBOX: '0',
   // Every connection comes from this one address, standing for as many clients.
   ORLA_RATE_LIMIT: String(maxRequests * 60),
+  ORLA_UPLOADS_PER_SOURCE: String(connections),
 };
 
 const failures: string[] = [];

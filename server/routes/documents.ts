@@ -168,6 +168,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context) {
           404: saveDocumentErrors,
           408: saveDocumentErrors,
           413: saveDocumentErrors,
+          429: saveDocumentErrors,
         },
       },
     },
@@ -203,7 +204,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context) {
         return refuseSave(reply, status, 'Document', 'documents', all);
       }
 
-      const name = await ctx.pictures.add(picture.data, picture.info.kind);
+      const name = await ctx.pictures.add(picture.data, picture.kind);
       try {
         const id = store.addDocument(member.id, {
           ...values,

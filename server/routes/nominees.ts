@@ -176,6 +176,7 @@ export function nomineeRoutes(app: FastifyInstance, ctx: Context) {
           404: saveNomineeErrors,
           408: saveNomineeErrors,
           413: saveNomineeErrors,
+          429: saveNomineeErrors,
         },
       },
     },
@@ -210,7 +211,7 @@ export function nomineeRoutes(app: FastifyInstance, ctx: Context) {
       const names: string[] = [];
       try {
         for (const part of pictureParts) {
-          names.push(await ctx.pictures.add(pictures[part].data, pictures[part].info.kind));
+          names.push(await ctx.pictures.add(pictures[part].data, pictures[part].kind));
         }
         const [picture, front, back] = names as [string, string, string];
         const stamp = new Date(ctx.now()).toISOString().replace('T', ' ').slice(0, 19);

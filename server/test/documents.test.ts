@@ -9,6 +9,7 @@ import {
   multipart,
   multipartHeaders,
   numbersIn,
+  pixels,
   png,
   query,
   second,
@@ -142,7 +143,10 @@ describe('document save', () => {
     const name = body.data.document.picture ?? '';
     expect(name).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(service.files()).toEqual([...files, name].sort());
-    expect(fs.readFileSync(path.join(service.uploadDir, name))).toEqual(picture);
+    // Stored encoded anew, showing the very pixels that were sent.
+    expect(await pixels(fs.readFileSync(path.join(service.uploadDir, name)))).toEqual(
+      await pixels(picture),
+    );
     const listed = await list();
     expect(listed.data.count).toBe('3');
     expect(listed.data.documentList.at(-1)).toMatchObject({

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { otpLifetimeMs } from '../otp.ts';
 import {
+  claimedJpeg,
   first,
   instance,
   jpeg,
@@ -614,7 +615,7 @@ describe('pictures', () => {
     ['a JPEG without a frame header', Buffer.from([0xff, 0xd8, 0xff, 0xd9, 0, 0]), 400],
     ['only the PNG signature', png().subarray(0, 8), 400],
     ['a PNG of 0 × 0 pixels', pngHeader(0, 0), 400],
-    ['a JPEG of 30000 × 30000 pixels', jpeg(30_000, 30_000), 413],
+    ['a JPEG of 30000 × 30000 pixels', claimedJpeg(30_000, 30_000), 413],
     ['a JPEG of 65535 × 1 pixels', jpeg(65_535, 1), 413],
     ['a PNG of 8000 × 8000 pixels', pngHeader(8000, 8000), 413],
     ['a PNG of 4294967295 × 1 pixels', pngHeader(0xffffffff, 1), 413],
@@ -731,8 +732,9 @@ describe('pictures', () => {
       expect(newFiles).toHaveLength(parts.length);
       for (const file of newFiles) expect(file).toMatch(/^[0-9a-f]{32}\.(jpg|png) [0-9a-f]{64}$/);
       expect(fs.readdirSync(service.dir).sort()).toEqual(
-        ['orla.sqlite', 'orla.sqlite-shm', 'orla.sqlite-wal', 'uploads'].sort(),
+        ['incoming', 'orla.sqlite', 'orla.sqlite-shm', 'orla.sqlite-wal', 'uploads'].sort(),
       );
+      expect(fs.readdirSync(path.join(service.dir, 'incoming'))).toEqual([]);
     },
   );
 });
@@ -894,7 +896,7 @@ describe('closing while saves are written', () => {
   it.each(saves.map((call) => [call.name, call] as const))(
     'lets every %s in progress finish before the database closes',
     async (_name, call) => {
-      const service = await startService();
+      const service = await startService({ uploadsPerSource: 6 });
       try {
         const before = snapshot(service);
         // Pictures large enough that their parts are still being read when the close begins.

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 import { expect } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -68,6 +69,8 @@ export async function startService(
       uploadDir,
       uploadLimitBytes: uploadLimit,
       uploadTimeoutMs: 30_000,
+      uploadsPerSource: 4,
+      incomingDir: path.join(dir, 'incoming'),
       // Most tests ask for many codes for one member; the code limits' own tests turn them on.
       codeLimits: 'off',
       requestsPerMinute: 6000,
@@ -118,18 +121,58 @@ export function json(response: { body: string }): Record<string, unknown> {
   return JSON.parse(response.body) as Record<string, unknown>;
 }
 
-/** The JPEG header fields we read, then filler: enough to be recognised and sized. */
+const segment = (marker: number, body: Buffer | number[]) =>
+  Buffer.concat([
+    Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255]),
+    Buffer.from(body),
+  ]);
+
+/**
+ * A flat grey baseline JPEG that decodes to the given size, made by hand so tests can make one
+ * without waiting: one Huffman code of one bit stands for "no change, end of block", so each
+ * 8×8 block is two zero bits. `filler` bytes of comment segments make it that much larger.
+ */
 export function jpeg(width = 64, height = 48, filler = 0): Buffer {
-  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0];
-  const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255];
-  const components = [3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  if (filler > 0 && filler < 4) throw new Error('a comment segment takes at least 4 bytes');
+  const comments: Buffer[] = [];
+  for (let left = filler; left > 0;) {
+    let size = Math.min(left, 0xffff + 2);
+    if (left - size > 0 && left - size < 4) size -= 4;
+    comments.push(segment(0xfe, randomBytes(size - 4)));
+    left -= size;
+  }
+  const blocks = Math.ceil(width / 8) * Math.ceil(height / 8);
+  const scan = Buffer.alloc(Math.ceil(blocks / 4));
+  // The last byte is padded with one bits.
+  if (blocks % 4 !== 0) scan[scan.length - 1] = 0xff >> ((blocks % 4) * 2);
+  const oneCode = (tableClass: number) => [tableClass, 1, ...Array<number>(15).fill(0), 0];
   return Buffer.concat([
     Buffer.from([0xff, 0xd8]),
-    Buffer.from(app0),
-    Buffer.from([...sof, ...components]),
-    randomBytes(filler),
+    ...comments,
+    segment(0xdb, [0, ...Array<number>(64).fill(1)]),
+    segment(0xc0, [8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0]),
+    segment(0xc4, oneCode(0x00)),
+    segment(0xc4, oneCode(0x10)),
+    segment(0xda, [1, 1, 0x00, 0, 63, 0]),
+    scan,
     Buffer.from([0xff, 0xd9]),
   ]);
+}
+
+/** A JPEG whose frame header claims the given size; only its header can be read. */
+export function claimedJpeg(width: number, height: number): Buffer {
+  const data = jpeg(8, 8);
+  const frame = data.indexOf(Buffer.from([0xff, 0xc0]));
+  data.writeUInt16BE(height, frame + 5);
+  data.writeUInt16BE(width, frame + 7);
+  return data;
+}
+
+/** What a picture shows: its format, size and decoded pixels. */
+export async function pixels(data: Buffer) {
+  const { format } = await sharp(data).metadata();
+  const { data: raw, info } = await sharp(data).raw().toBuffer({ resolveWithObject: true });
+  return { format, width: info.width, height: info.height, channels: info.channels, raw };
 }
 
 export function png(width = 8, height = 8): Buffer {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nomineeKeys } from '../db.ts';
 import {
+  claimedJpeg,
   first,
   jpeg,
   json,
@@ -10,6 +11,7 @@ import {
   multipartHeaders,
   nomineeParts,
   numbersIn,
+  pixels,
   png,
   query,
   second,
@@ -137,12 +139,18 @@ describe('nominee save', () => {
     // The kind comes from the bytes, not from the client's "back.jpg".
     expect(names[2]).toMatch(/\.png$/);
     expect(service.files()).toEqual([...before, ...names].sort());
-    expect(fs.readFileSync(path.join(service.uploadDir, names[0] ?? ''))).toEqual(picture);
+    // Stored encoded anew: the same picture, without the comment bytes it was sent with.
+    const stored = fs.readFileSync(path.join(service.uploadDir, names[0] ?? ''));
+    expect(await pixels(stored)).toEqual(await pixels(picture));
+    expect(stored.includes(picture.subarray(6, 6 + 32))).toBe(false);
 
     const served = await service.app.inject({ method: 'GET', url: `/nominee/photo/${names[2]}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload).toEqual(back);
+    expect(served.rawPayload).toEqual(
+      fs.readFileSync(path.join(service.uploadDir, names[2] ?? '')),
+    );
+    expect(await pixels(served.rawPayload)).toEqual(await pixels(back));
   });
 
   it('accepts exactly the share that is left, and nothing after it', async () => {
@@ -261,7 +269,7 @@ describe('nominee save', () => {
     [
       'a picture of huge dimensions',
       {},
-      nomineeParts({ nid_picture_front: jpeg(30_000, 30_000) }),
+      nomineeParts({ nid_picture_front: claimedJpeg(30_000, 30_000) }),
       413,
       ['nid_picture_front'],
     ],

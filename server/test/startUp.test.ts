@@ -19,6 +19,8 @@ describe('settingsFromEnv', () => {
       dbPath: '/srv/orla/data/orla.sqlite',
       uploadDir: '/srv/orla/data/uploads',
       uploadLimitBytes: 1024 * 1024,
+      uploadsPerSource: 4,
+      incomingDir: '/srv/orla/data/incoming',
       devOutbox: true,
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/data/tls/cert.pem');
@@ -74,6 +76,7 @@ describe('settingsFromEnv', () => {
         ORLA_INSTANCE_SECRET: 's3cret',
         ORLA_DEV_OUTBOX: '0',
         ORLA_UPLOAD_LIMIT_BYTES: '1000',
+        ORLA_UPLOADS_PER_SOURCE: '9',
         ORLA_TLS_CERT: 'certs/c.pem',
       },
       '/srv/orla',
@@ -85,6 +88,8 @@ describe('settingsFromEnv', () => {
       dbPath: '/tmp/fresh/orla.sqlite',
       devOutbox: false,
       uploadLimitBytes: 1000,
+      uploadsPerSource: 9,
+      incomingDir: '/tmp/fresh/incoming',
     });
     expect(settings.tlsCertPath).toBe('/srv/orla/certs/c.pem');
     expect(settings.tlsKeyPath).toBe('/tmp/fresh/tls/key.pem');
@@ -95,6 +100,7 @@ describe('settingsFromEnv', () => {
     { PORT: '70000' },
     { PORT: '-1' },
     { ORLA_UPLOAD_LIMIT_BYTES: '5MB' },
+    { ORLA_UPLOADS_PER_SOURCE: '0' },
     { ORLA_DEV_OUTBOX: 'maybe' },
   ])('refuses %o', (env) => {
     expect(() => settingsFromEnv(env, '/srv')).toThrow();
@@ -219,7 +225,7 @@ describe('prepareApp', () => {
 });
 
 describe('a restart on the same data folder', () => {
-  it('keeps the data, seeds nothing twice and clears picture files no row points at', async () => {
+  it('keeps the data, seeds nothing twice and clears files no row points at and parts of uploads', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orla-restart-'));
     const config = {
       instanceName: 'n',
@@ -228,6 +234,8 @@ describe('a restart on the same data folder', () => {
       uploadDir: path.join(dir, 'uploads'),
       uploadLimitBytes: 1024,
       uploadTimeoutMs: 30_000,
+      uploadsPerSource: 4,
+      incomingDir: path.join(dir, 'incoming'),
       codeLimits: 'off' as const,
       requestsPerMinute: 6000,
       production: false,
@@ -243,6 +251,8 @@ describe('a restart on the same data folder', () => {
     const stray = `${'0'.repeat(32)}.jpg`;
     fs.writeFileSync(path.join(config.uploadDir, stray), 'x');
     fs.writeFileSync(path.join(config.uploadDir, 'README.txt'), 'not ours');
+    // As if the service had died while a part arrived.
+    fs.writeFileSync(path.join(config.incomingDir, `${'0'.repeat(32)}.part`), 'half a picture');
 
     const second = await buildServer(config, { sms: new DevSmsGateway(null) });
     const answer = second.inject({
@@ -252,6 +262,8 @@ describe('a restart on the same data folder', () => {
     });
     expect((await answer).statusCode).toBe(200);
     expect(fs.readdirSync(config.uploadDir).sort()).toEqual([...kept, 'README.txt'].sort());
+    expect(fs.readdirSync(config.incomingDir)).toEqual([]);
+    expect(fs.statSync(config.incomingDir).mode & 0o777).toBe(0o700);
     await second.close();
     const db = new Database(config.dbPath, { readonly: true });
     expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 3 });
