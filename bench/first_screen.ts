@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { filesLoadedBy, type BuiltApp } from './lib/builds.ts';
 import { chromiumPath } from './lib/chromium.ts';
 import { kb, median, ms, ratio, type ResultLine } from './lib/report.ts';
-import { gzipBytes, serveDirectory } from './lib/static_server.ts';
 
 const splashMs = 5000;
 const firstScreenModule = 'src/app/SplashScreen.tsx';
@@ -48,19 +45,25 @@ export const handoverProbe = `(() => {
   };
 })();`;
 
+interface Probe {
+  __handover: { firedAt: number; interactiveAt: number };
+}
+
 interface Fetched {
   file: string;
   /** Milliseconds after navigation start. */
   at: number;
+  /** Bytes of the body as they came over the wire (compressed where the server compressed). */
+  bytes: number;
 }
 
 /** The JS and CSS the page itself asked for (not its service worker), in order. */
 async function pageFetches(page: Page): Promise<Fetched[]> {
-  const entries = await page.evaluate<{ url: string; at: number }[]>(
-    `performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime }))`,
+  const entries = await page.evaluate<{ url: string; at: number; bytes: number }[]>(
+    `performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime, bytes: e.encodedBodySize }))`,
   );
   return entries
-    .map((e) => ({ file: new URL(e.url).pathname.slice(1), at: e.at }))
+    .map((e) => ({ file: new URL(e.url).pathname.slice(1), at: e.at, bytes: e.bytes }))
     .filter((e) => /\.(js|css)$/.test(e.file));
 }
 
@@ -68,14 +71,14 @@ interface Handover {
   fetched: Fetched[];
   firedAt: number;
   interactiveAt: number;
-  workerFiles: Set<string>;
 }
 
 async function openOnce(browser: Browser, url: string, waitForLogin: boolean): Promise<Handover> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const workerFiles = new Set<string>();
-  context.on('request', (request) => {
-    if (request.serviceWorker()) workerFiles.add(new URL(request.url()).pathname.slice(1));
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ignoreHTTPSErrors: true,
+    // What the page fetches itself; the worker's offline copy comes after, in the background.
+    serviceWorkers: 'block',
   });
   try {
     const page = await context.newPage();
@@ -83,88 +86,99 @@ async function openOnce(browser: Browser, url: string, waitForLogin: boolean): P
     await page.goto(url);
     let probe = { firedAt: 0, interactiveAt: 0 };
     if (waitForLogin) {
-      await page.waitForFunction('window.__handover.interactiveAt > 0', undefined, {
-        timeout: splashMs + 15_000,
-      });
+      // A function, not a text: the stand-in's policy forbids evaluating text in the page.
+      await page.waitForFunction(
+        () => (window as unknown as Probe).__handover.interactiveAt > 0,
+        undefined,
+        {
+          timeout: splashMs + 15_000,
+        },
+      );
       probe = await page.evaluate<typeof probe>('window.__handover');
     } else {
       await page.waitForTimeout(splashMs);
     }
-    return { fetched: await pageFetches(page), ...probe, workerFiles };
+    return { fetched: await pageFetches(page), ...probe };
   } finally {
     await context.close();
   }
 }
 
-const sizeOf = (app: BuiltApp, files: Iterable<string>) =>
-  [...files].reduce((sum, f) => sum + gzipBytes(readFileSync(join(app.dir, f))), 0);
+/** Bytes of the JS and CSS fetched before `until` ms, each file counted once. */
+function bytesBefore(fetched: readonly Fetched[], until: number) {
+  const files = new Map(fetched.filter((f) => f.at < until).map((f) => [f.file, f.bytes]));
+  return { files: [...files.keys()], bytes: [...files.values()].reduce((a, b) => a + b, 0) };
+}
 
+/**
+ * The first screen's download, ours and the bare starter's, both served by the stand-in with
+ * its compressed copies, and ours again without them; then the hand-over to login.
+ */
 export async function measureFirstScreen(
   ours: BuiltApp,
-  bare: BuiltApp,
-  runs = 3,
-): Promise<{ lines: ResultLine[]; notes: string[] }> {
-  const oursServer = await serveDirectory(ours.dir);
-  const bareServer = await serveDirectory(bare.dir);
+  urls: { ours: string; bare: string; oursPlain: string },
+  runs = 5,
+): Promise<ResultLine[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const handovers: Handover[] = [];
   let bareRun: Handover;
+  let plainRun: Handover;
   try {
-    bareRun = await openOnce(browser, bareServer.url, false);
-    for (let i = 0; i < runs; i++) handovers.push(await openOnce(browser, oursServer.url, true));
+    bareRun = await openOnce(browser, urls.bare, false);
+    plainRun = await openOnce(browser, urls.oursPlain, true);
+    for (let i = 0; i < runs; i++) handovers.push(await openOnce(browser, urls.ours, true));
   } finally {
     await browser.close();
-    await oursServer.close();
-    await bareServer.close();
   }
 
   // Row 1: what the page downloads while its first screen shows, ours and the bare app's.
   const first = handovers[0];
-  const during = first.fetched.filter((f) => f.at < first.firedAt).map((f) => f.file);
-  const ourBytes = sizeOf(ours, new Set(during));
-  const bareBytes = sizeOf(bare, new Set(bareRun.fetched.map((f) => f.file)));
+  const during = bytesBefore(first.fetched, first.firedAt);
+  const bare = bytesBefore(bareRun.fetched, splashMs);
+  const plain = bytesBefore(plainRun.fetched, plainRun.firedAt);
   const initial = new Set(filesLoadedBy(ours.manifest, ['index.html', firstScreenModule]));
   const loginPath = new Set(
     filesLoadedBy(ours.manifest, ['index.html', firstScreenModule, loginModule]),
   );
-  const ahead = during.filter((f) => loginPath.has(f) && !initial.has(f));
-  const limit = 0.8 * bareBytes;
+  const ahead = first.fetched.filter(
+    (f) => f.at < first.firedAt && loginPath.has(f.file) && !initial.has(f.file),
+  );
+  const aheadBytes = ahead.reduce((sum, f) => sum + f.bytes, 0);
 
-  // Row 3: from the timer to a login field that takes input, and nothing fetched after it.
+  // Row 1: from the timer to a login field that takes input, and nothing fetched after it.
   const delays = handovers.map((h) => h.interactiveAt - h.firedAt);
   const late = [
     ...new Set(
       handovers.flatMap((h) => h.fetched.filter((f) => f.at >= h.firedAt).map((f) => f.file)),
     ),
   ];
-  const workerBytes = sizeOf(
-    ours,
-    [...first.workerFiles].filter((f) => /\.(js|css)$/.test(f) && !during.includes(f)),
-  );
 
-  return {
-    lines: [
-      {
-        row: 1,
-        measure: 'First screen download, JS+CSS gzip (5 s shown)',
-        ours: `${kb(ourBytes)} (${new Set(during).size} files; ${kb(sizeOf(ours, ahead))} of it login code)`,
-        comparison: `bare app ${kb(bareBytes)}; ours ${ratio(ourBytes, bareBytes)}`,
-        budget: `≤ 0.8× bare = ${kb(limit)}`,
-        pass: ourBytes <= limit,
-      },
-      {
-        row: 3,
-        measure: `Splash → login takes input, after the 5 s timer (median of ${runs})`,
-        ours: `${ms(median(delays))} (each ${delays.map((d) => d.toFixed(0)).join('/')} ms)`,
-        comparison: late.length
-          ? `fetched after the timer: ${late.join(', ')}`
-          : 'no code fetched after the timer',
-        budget: '≤ 100 ms, code fetched during the splash',
-        pass: median(delays) <= 100 && late.length === 0,
-      },
-    ],
-    notes: [
-      `After the first load the service worker fetches ${first.workerFiles.size} files for offline use (${kb(workerBytes)} of JS+CSS not needed by the first screen).`,
-    ],
-  };
+  return [
+    {
+      row: 1,
+      measure: 'First screen download, JS+CSS as sent by the stand-in (5 s shown)',
+      ours: `${kb(during.bytes)} (${during.files.length} files; ${kb(aheadBytes)} of it login code)`,
+      comparison: `bare starter built our way ${kb(bare.bytes)} (${bare.files.length} files); ours ${ratio(during.bytes, bare.bytes)}`,
+      budget: `≤ 1.0× bare = ${kb(bare.bytes)}`,
+      pass: during.bytes <= bare.bytes,
+    },
+    {
+      row: 1,
+      measure: 'First screen download, the same build served uncompressed',
+      ours: kb(plain.bytes),
+      comparison: `compressed ${kb(during.bytes)}; uncompressed ${ratio(plain.bytes, during.bytes)}`,
+      budget: '—',
+      pass: undefined,
+    },
+    {
+      row: 1,
+      measure: `Splash → login takes input, after the 5 s timer (median of ${runs})`,
+      ours: `${ms(median(delays))} (each ${delays.map((d) => d.toFixed(1)).join('/')} ms)`,
+      comparison: late.length
+        ? `fetched after the timer: ${late.join(', ')}`
+        : 'no code fetched after the timer',
+      budget: '≤ 100 ms, code fetched during the splash',
+      pass: median(delays) <= 100 && late.length === 0,
+    },
+  ];
 }

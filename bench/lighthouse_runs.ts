@@ -1,17 +1,22 @@
 import lighthouse from 'lighthouse';
 import { launchDebuggable } from './lib/chromium.ts';
-import { median, ms, ratio, type ResultLine } from './lib/report.ts';
+import { median, msSpread, ratio, type ResultLine } from './lib/report.ts';
 
 interface LabRun {
   fcp: number;
   lcp: number;
   tbt: number;
-  /** When the largest paint happened in the unthrottled run, to show it was the first screen's. */
+  /** When the largest paint happened in the unthrottled run. */
   observedLcp: number;
 }
 
-/** One mobile lab run with Lighthouse's defaults (simulated throttling), in a fresh browser. */
-async function labRun(url: string): Promise<LabRun> {
+type Metric = 'fcp' | 'lcp' | 'tbt';
+
+/**
+ * One mobile lab run with Lighthouse's defaults (simulated throttling), in a fresh browser. A
+ * run whose trace Lighthouse could not record (it says so, and asks for another) is made again.
+ */
+async function labRun(url: string, tries = 2): Promise<LabRun> {
   const browser = await launchDebuggable();
   try {
     const result = await lighthouse(url, {
@@ -22,7 +27,10 @@ async function labRun(url: string): Promise<LabRun> {
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      if (tries > 1) return await labRun(url, tries - 1);
+      throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    }
     const value = (id: string) => {
       const v = lhr.audits[id]?.numericValue;
       if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${id} for ${url}`);
@@ -45,53 +53,62 @@ function observedLcpOf(details: unknown): number {
   return items?.[0]?.observedLargestContentfulPaint ?? Number.NaN;
 }
 
+/**
+ * Our app and the bare starter, both served by the stand-in compressed, and our app served
+ * uncompressed: `runs` each, taking turns so any drift of the machine's load falls on all three.
+ */
 export async function measureLighthouse(
-  oursUrl: string,
-  bareUrl: string,
-  runs = 3,
+  urls: { ours: string; bare: string; oursPlain: string },
+  runs = 5,
 ): Promise<{ lines: ResultLine[]; notes: string[] }> {
   const ours: LabRun[] = [];
   const bare: LabRun[] = [];
-  // Alternating spreads any drift of the machine's load over both.
+  const plain: LabRun[] = [];
   for (let i = 0; i < runs; i++) {
-    ours.push(await labRun(oursUrl));
-    bare.push(await labRun(bareUrl));
+    ours.push(await labRun(urls.ours));
+    bare.push(await labRun(urls.bare));
+    plain.push(await labRun(urls.oursPlain));
   }
-  const m = (list: LabRun[], key: 'fcp' | 'lcp' | 'tbt') => median(list.map((r) => r[key]));
-  const each = (list: LabRun[], key: 'fcp' | 'lcp' | 'tbt') =>
-    list.map((r) => r[key].toFixed(0)).join('/');
-  const lcpLimit = Math.min(2500, 0.9 * m(bare, 'lcp'));
+  const of = (list: LabRun[], key: Metric) => list.map((r) => r[key]);
+  const m = (list: LabRun[], key: Metric) => median(of(list, key));
+  const lcpLimit = 0.8 * m(bare, 'lcp');
   const lines: ResultLine[] = [
     {
-      row: 2,
-      measure: `Lighthouse mobile FCP, median of ${runs}`,
-      ours: ms(m(ours, 'fcp')),
-      comparison: `bare app ${ms(m(bare, 'fcp'))}`,
+      row: 1,
+      measure: `Lighthouse mobile FCP, median (range) of ${runs}`,
+      ours: msSpread(of(ours, 'fcp')),
+      comparison: `bare ${msSpread(of(bare, 'fcp'))}; ours uncompressed ${msSpread(of(plain, 'fcp'))}`,
       budget: '—',
       pass: undefined,
     },
     {
-      row: 2,
-      measure: `Lighthouse mobile LCP, median of ${runs}`,
-      ours: ms(m(ours, 'lcp')),
-      comparison: `bare app ${ms(m(bare, 'lcp'))}; ours ${ratio(m(ours, 'lcp'), m(bare, 'lcp'))}`,
-      budget: `≤ 2500 ms and ≤ 0.9× bare = ${ms(lcpLimit)}`,
+      row: 1,
+      measure: `Lighthouse mobile LCP, median (range) of ${runs}`,
+      ours: msSpread(of(ours, 'lcp')),
+      comparison: `bare ${msSpread(of(bare, 'lcp'))}; ours ${ratio(m(ours, 'lcp'), m(bare, 'lcp'))}`,
+      budget: `≤ 0.8× bare = ${lcpLimit.toFixed(1)} ms`,
       pass: m(ours, 'lcp') <= lcpLimit,
     },
     {
-      row: 2,
-      measure: `Lighthouse mobile TBT, median of ${runs}`,
-      ours: ms(m(ours, 'tbt')),
-      comparison: `bare app ${ms(m(bare, 'tbt'))}`,
+      row: 1,
+      measure: `Lighthouse mobile LCP, ours served uncompressed`,
+      ours: msSpread(of(plain, 'lcp')),
+      comparison: `compressed ${msSpread(of(ours, 'lcp'))}; uncompressed ${ratio(m(plain, 'lcp'), m(ours, 'lcp'))}`,
+      budget: '—',
+      pass: undefined,
+    },
+    {
+      row: 1,
+      measure: `Lighthouse mobile TBT, median (range) of ${runs}`,
+      ours: msSpread(of(ours, 'tbt')),
+      comparison: `bare ${msSpread(of(bare, 'tbt'))}`,
       budget: '≤ 200 ms',
       pass: m(ours, 'tbt') <= 200,
     },
   ];
+  const observed = (list: LabRun[]) => list.map((r) => r.observedLcp.toFixed(0)).join('/');
   const notes = [
-    `Lighthouse runs (FCP/LCP/TBT ms each): ours FCP ${each(ours, 'fcp')}, LCP ${each(ours, 'lcp')}, TBT ${each(ours, 'tbt')}; ` +
-      `bare FCP ${each(bare, 'fcp')}, LCP ${each(bare, 'lcp')}, TBT ${each(bare, 'tbt')}`,
-    `Unthrottled, the largest paint came at ${ours.map((r) => r.observedLcp.toFixed(0)).join('/')} ms ` +
-      `(ours; the splash gives way at 5000 ms) and ${bare.map((r) => r.observedLcp.toFixed(0)).join('/')} ms (bare).`,
+    `Unthrottled, the largest paint came at ${observed(ours)} ms (ours), ${observed(bare)} ms (bare), ${observed(plain)} ms (ours uncompressed).`,
   ];
   return { lines, notes };
 }

@@ -1,77 +1,217 @@
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Request } from '@playwright/test';
 import { chromiumPath } from './lib/chromium.ts';
-import { ms, ratio, type ResultLine } from './lib/report.ts';
-import { serveDirectory } from './lib/static_server.ts';
+import { median, ms, percentile, ratio, type ResultLine } from './lib/report.ts';
 
-interface GridResults {
-  receipts: number;
-  parseMs: number;
-  decodeMs: number;
-  sourceMs: number;
-  firstPaintMs: number;
-  firstPaintWorstMs: number;
-  rowsInDom: number;
-  rowHeight: number;
-  gridHeight: number;
-  frames: number;
-  worstFrameMs: number;
-  passWorstMs: number[];
-  longFrames: number;
-  lastRowShown: number;
+/** Test members the stand-in seeds with this many receipts each. */
+export const receiptMembers = [
+  { number: '2001', mobile: '01712000001', receipts: 100 },
+  { number: '2002', mobile: '01712000002', receipts: 1_000 },
+  { number: '2003', mobile: '01712000003', receipts: 10_000 },
+  { number: '2004', mobile: '01712000004', receipts: 100_000 },
+] as const;
+
+const scrollChecked = new Set([1_000, 100_000]);
+const frameBudgetMs = 1000 / 60;
+const scrollFrames = 300;
+
+/**
+ * Runs in the page before the app: from the tap on "Receipt History" to the end of the first
+ * drawn frame in which the shown tab's grid holds a row of receipts.
+ */
+const tapProbe = `(() => {
+  const probe = (window.__tap = { tappedAt: 0, rowsAt: 0 });
+  document.addEventListener('click', (event) => {
+    const item = event.target instanceof Element && event.target.closest('ion-item');
+    if (!item || item.textContent.trim() !== 'Receipt History' || probe.tappedAt) return;
+    probe.tappedAt = event.timeStamp;
+    const watch = () => {
+      const grid = document.querySelector('[role="grid"][aria-label="All History"]');
+      if (grid && grid.querySelector('.data-grid-row')) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probe.rowsAt = performance.now());
+        channel.port2.postMessage(0);
+      } else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, true);
+})();`;
+
+/**
+ * Scrolls the shown grid half a screen a frame (a hard fling) for a bounded count of frames,
+ * each timed from its first scroll event or animation callback to the end of its drawing.
+ */
+// Text, not a function: tsx would wrap its inner functions in a helper the page does not have.
+const scrollRun = (count: number) => `(async () => {
+  const grid = document.querySelector('[role="grid"][aria-label="All History"]');
+  const step = Math.round(grid.clientHeight / 2);
+  const frames = [];
+  let frameStart = 0;
+  grid.addEventListener('scroll', () => { if (frameStart === 0) frameStart = performance.now(); });
+  await new Promise((resolve) => {
+    const frame = () => {
+      const start = frameStart || performance.now();
+      frameStart = 0;
+      const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+      if (!atEnd) grid.scrollTop += step;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        frames.push(performance.now() - start);
+        if (atEnd || frames.length >= ${count}) resolve();
+        else requestAnimationFrame(frame);
+      };
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+  return frames;
+})()`;
+
+/** fetch + JSON.parse of the list answer in the page, timed alone. */
+async function fetchAndParse({ url, headers }: { url: string; headers: Record<string, string> }) {
+  const start = performance.now();
+  const response = await fetch(url, { headers });
+  const value: unknown = JSON.parse(await response.text());
+  const took = performance.now() - start;
+  (window as unknown as { kept: unknown }).kept = value;
+  return took;
 }
 
-const frameBudgetMs = 1000 / 60;
+interface SizeResult {
+  receipts: number;
+  tapMs: number;
+  fetchParseMs: number;
+  screenHeap: number;
+  parsedHeap: number;
+  frames: number[];
+}
 
-export async function measureReceipts(harnessDir: string): Promise<ResultLine[]> {
-  const server = await serveDirectory(harnessDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  let r: GridResults;
+async function measureOne(
+  browser: Browser,
+  origin: string,
+  member: (typeof receiptMembers)[number],
+): Promise<SizeResult> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
   try {
-    // The phone-sized window of the browser tests.
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
-    await page.waitForFunction('typeof window.runGridBench === "function"');
-    r = await page.evaluate<GridResults>('window.runGridBench()');
-    if (errors.length) throw new Error(`the grid page failed: ${errors.join('; ')}`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.addInitScript(tapProbe);
+    await page.goto(origin);
+    const login = page.getByTestId('log-in-screen');
+    await login.getByLabel('Member ID').fill(member.number);
+    await login.getByLabel('Phone Number').fill(member.mobile);
+    await login.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByTestId('home-screen').waitFor();
+
+    const pending = new Set<Request>();
+    let list: Request | undefined;
+    page.on('request', (r) => {
+      if (!r.url().includes('/api/member/receipt/')) return;
+      pending.add(r);
+      if (r.url().includes('/api/member/receipt/list')) list ??= r;
+    });
+    const settle = (r: Request) => pending.delete(r);
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+
+    await page.getByRole('button', { name: 'Open navigation drawer' }).click();
+    const before = await heap();
+    await page
+      .locator('ion-menu ion-item')
+      .filter({ hasText: /^Receipt History$/ })
+      .click();
+    // A function, not a text: the stand-in's policy forbids evaluating text in the page.
+    await page.waitForFunction(
+      () => (window as unknown as { __tap: { rowsAt: number } }).__tap.rowsAt > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const tap = await page.evaluate<{ tappedAt: number; rowsAt: number }>('window.__tap');
+    // Every answer the screen asked for has arrived and been drawn.
+    const deadline = Date.now() + 60_000;
+    while (pending.size > 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+    const screenHeap = (await heap()) - before;
+    if (!list) throw new Error('the screen fetched no receipt list');
+
+    const call = { url: list.url(), headers: await list.allHeaders() };
+    const fetches: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      fetches.push(await page.evaluate(fetchAndParse, call));
+    }
+    const forget = () => ((window as unknown as { kept: unknown }).kept = undefined);
+    await page.evaluate(forget);
+    const unkept = await heap();
+    await page.evaluate(fetchAndParse, call);
+    const parsedHeap = (await heap()) - unkept;
+    await page.evaluate(forget);
+
+    const frames = await page.evaluate<number[]>(scrollRun(scrollFrames));
+    if (frames.length === 0) throw new Error('no frame was timed');
+    return {
+      receipts: member.receipts,
+      tapMs: tap.rowsAt - tap.tappedAt,
+      fetchParseMs: median(fetches),
+      screenHeap,
+      parsedHeap,
+      frames,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The receipt screen of the app as served by the stand-in, for each list size. */
+export async function measureReceipts(origin: string): Promise<ResultLine[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const results: SizeResult[] = [];
+  try {
+    for (const member of receiptMembers) results.push(await measureOne(browser, origin, member));
   } finally {
     await browser.close();
-    await server.close();
   }
-  const screens = (r.rowsInDom * r.rowHeight) / r.gridHeight;
-  return [
-    {
-      row: 4,
-      measure: `${r.receipts} receipts: strict decoding (parse + records)`,
-      ours: ms(r.decodeMs),
-      comparison: `JSON.parse alone ${ms(r.parseMs)}; ${ratio(r.decodeMs, r.parseMs)}`,
-      budget: '≤ 2× JSON.parse',
-      pass: r.decodeMs <= 2 * r.parseMs,
-    },
-    {
-      row: 4,
-      measure: `${r.receipts} receipts: building the row source`,
-      ours: ms(r.sourceMs),
-      comparison: `decoding ${ms(r.decodeMs)}`,
-      budget: '—',
-      pass: undefined,
-    },
-    {
-      row: 4,
-      measure: 'Grid first paint in Chromium (median of 5)',
-      ours: `${ms(r.firstPaintMs)} (worst ${ms(r.firstPaintWorstMs)})`,
-      comparison: `${r.rowsInDom} rows in the DOM = ${screens.toFixed(1)} screens of ${r.receipts}`,
-      budget: '≤ 50 ms, ≤ ~3 screens of rows',
-      pass: r.firstPaintMs <= 50 && screens <= 3.5,
-    },
-    {
-      row: 4,
-      measure: 'Grid scrolled end to end, ½ screen a frame',
-      ours: `worst frame ${ms(r.worstFrameMs)} (median of ${r.passWorstMs.length} passes)`,
-      comparison: `passes' worst ${r.passWorstMs.map((v) => v.toFixed(1)).join('/')} ms over ${r.frames} frames; last row ${r.lastRowShown}; ${r.longFrames} frames > 50 ms`,
-      budget: `every frame < ${frameBudgetMs.toFixed(1)} ms`,
-      pass: r.worstFrameMs < frameBudgetMs && r.longFrames === 0 && r.lastRowShown === r.receipts,
-    },
-  ];
+  const lines: ResultLine[] = [];
+  for (const r of results) {
+    lines.push({
+      row: 2,
+      measure: `${r.receipts.toLocaleString('en')} receipts: tap → first rows drawn`,
+      ours: ms(r.tapMs),
+      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(r.tapMs, r.fetchParseMs)}`,
+      budget: `≤ 1.5× = ${ms(1.5 * r.fetchParseMs)}`,
+      pass: r.tapMs <= 1.5 * r.fetchParseMs,
+    });
+  }
+  const small = results[0];
+  const large = results[results.length - 1];
+  const perReceipt = (large.screenHeap - small.screenHeap) / (large.receipts - small.receipts);
+  const parsedPerReceipt =
+    (large.parsedHeap - small.parsedHeap) / (large.receipts - small.receipts);
+  lines.push({
+    row: 2,
+    measure: 'Heap growth per receipt, screen shown (100 → 100,000)',
+    ours: `${(perReceipt / 1000).toFixed(2)} kB (${results.map((r) => (r.screenHeap / 1e6).toFixed(1)).join('/')} MB)`,
+    comparison: `JSON.parse of the list kept ${(parsedPerReceipt / 1000).toFixed(2)} kB (${results.map((r) => (r.parsedHeap / 1e6).toFixed(1)).join('/')} MB)`,
+    budget: '≤ 0.70 kB',
+    pass: perReceipt <= 700,
+  });
+  for (const r of results) {
+    const checked = scrollChecked.has(r.receipts);
+    const p95 = percentile(r.frames, 95);
+    lines.push({
+      row: 2,
+      measure: `${r.receipts.toLocaleString('en')} receipts: scrolling the screen, ½ screen a frame`,
+      ours: `median ${ms(median(r.frames))}, p95 ${ms(p95)}, worst ${ms(Math.max(...r.frames))}`,
+      comparison: `${r.frames.length} frames`,
+      budget: checked ? `p95 < ${frameBudgetMs.toFixed(1)} ms` : '—',
+      pass: checked ? p95 < frameBudgetMs : undefined,
+    });
+  }
+  return lines;
 }

@@ -1,16 +1,17 @@
 // `npm run bench`: builds what it measures, prints every figure beside its comparison from this
 // same run, and exits non-zero when a budget is missed. Loopback only; each load is bounded.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measureFirstScreen } from './first_screen.ts';
-import { buildBareApp, buildGridHarness, buildOurApp } from './lib/builds.ts';
+import { buildBareApp, buildOurApp, uncompressedCopy } from './lib/builds.ts';
 import { chromiumPath } from './lib/chromium.ts';
 import { formatTable, type ResultLine } from './lib/report.ts';
-import { serveDirectory } from './lib/static_server.ts';
+import { benchTls, freePort, startService, type Service } from './lib/services.ts';
 import { measureLighthouse } from './lighthouse_runs.ts';
 import { checkLoginPath } from './login_path.ts';
-import { measureReceipts } from './receipts.ts';
+import { measureReceipts, receiptMembers } from './receipts.ts';
 import { measureServiceLoad } from './service_load.ts';
 
 const started = Date.now();
@@ -20,47 +21,68 @@ const step = (what: string) =>
 const work = mkdtempSync(join(tmpdir(), 'orla-bench-'));
 const lines: ResultLine[] = [];
 const notes: string[] = [];
+const services: Service[] = [];
 try {
   chromiumPath();
-  step('building the app, the bare Ionic app and the grid page');
-  const ours = await buildOurApp(join(work, 'ours'));
+  const port = await freePort();
+  step(`building the app for 127.0.0.1:${port} and the bare starter, our way`);
+  const ours = await buildOurApp(join(work, 'ours'), `127.0.0.1:${port}`);
   const bare = await buildBareApp(join(work, 'bare'));
-  const grid = await buildGridHarness(join(work, 'grid'));
+  const plain = uncompressedCopy(ours, join(work, 'ours-plain'));
   lines.push(checkLoginPath(ours));
 
+  step('starting the stand-in three times: our app, the bare starter, ours uncompressed');
+  const tls = await benchTls(work);
+  const serve = async (name: string, dir: string, env: Record<string, string> = {}) => {
+    const service = await startService('stand_in.ts', {
+      ...tls,
+      ORLA_DATA_DIR: join(work, `data-${name}`),
+      BENCH_APP_DIR: dir,
+      ORLA_DEV_OUTBOX: '0',
+      ORLA_DEMO_HINTS: '0',
+      ORLA_CODE_LIMITS: 'off',
+      ORLA_RATE_LIMIT: '100000000',
+      ...env,
+    });
+    services.push(service);
+    return `${service.origin}/`;
+  };
+  const urls = {
+    ours: await serve('ours', ours.dir, {
+      BENCH_PORT: String(port),
+      ORLA_TEST_MEMBERS: String(receiptMembers.length),
+      BENCH_RECEIPTS: receiptMembers.map((m) => `${m.number}:${m.receipts}`).join(','),
+    }),
+    bare: await serve('bare', bare.dir),
+    oursPlain: await serve('plain', plain.dir),
+  };
+
   step('first screen in Chromium: download and the hand-over to login');
-  const first = await measureFirstScreen(ours, bare);
-  lines.push(...first.lines);
-  notes.push(...first.notes);
+  lines.push(...(await measureFirstScreen(ours, urls)));
 
-  step('Lighthouse, 3 runs of each app');
-  const oursServer = await serveDirectory(ours.dir);
-  const bareServer = await serveDirectory(bare.dir);
-  try {
-    const lab = await measureLighthouse(oursServer.url, bareServer.url);
-    lines.push(...lab.lines);
-    notes.push(...lab.notes);
-  } finally {
-    await oursServer.close();
-    await bareServer.close();
-  }
+  step('Lighthouse, 5 runs of each side, taking turns');
+  const lab = await measureLighthouse(urls);
+  lines.push(...lab.lines);
+  notes.push(...lab.notes);
 
-  step('10,000 receipts: decoding, row source, grid');
-  lines.push(...(await measureReceipts(grid)));
+  step('the receipt screen at 100 to 100,000 receipts');
+  lines.push(...(await measureReceipts(urls.ours)));
+  for (const service of services.splice(0)) await service.stop();
 
   step('the stand-in service under load');
   lines.push(...(await measureServiceLoad()));
 } finally {
+  for (const service of services) await service.stop();
   rmSync(work, { recursive: true, force: true });
 }
 
 lines.sort((a, b) => a.row - b.row);
 const seconds = (Date.now() - started) / 1000;
 console.log(
-  `\nORLA benchmarks, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}, ${seconds.toFixed(0)} s\n`,
+  `\nORLA benchmarks, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}, load average at the end ${loadavg()[0].toFixed(1)}, ${seconds.toFixed(0)} s\n`,
 );
 console.log(formatTable(lines));
-console.log(`\n${notes.join('\n')}`);
+if (notes.length) console.log(`\n${notes.join('\n')}`);
 const missed = lines.filter((l) => l.pass === false);
 console.log(missed.length ? `\n${missed.length} budget(s) missed.` : '\nEvery budget holds.');
 process.exitCode = missed.length ? 1 : 0;

@@ -1,62 +1,21 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon, { type Options, type Result } from 'autocannon';
-import { loadOrCreateTls } from '../server/tls.ts';
-import { repoRoot } from './lib/builds.ts';
-import { median, ratio, type ResultLine } from './lib/report.ts';
+import autocannon, { type Options, type Request, type Result } from 'autocannon';
+import { median, ms, ratio, type ResultLine } from './lib/report.ts';
+import { benchTls, startService } from './lib/services.ts';
 
 const durationS = 10;
 const connections = 100;
 const warmUpS = 2;
 const rounds = 3;
-
-interface Service {
-  origin: string;
-  stop(): Promise<void>;
-}
-
-async function startService(script: string, env: Record<string, string>): Promise<Service> {
-  const child: ChildProcess = spawn(
-    join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [join(repoRoot, 'bench', 'service', script)],
-    { cwd: repoRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`${script} did not start:\n${output}`)),
-      60_000,
-    );
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /listening (\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(Number(m[1]));
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}):\n${output}`)));
-  });
-  return {
-    origin: `https://127.0.0.1:${port}`,
-    stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    },
-  };
-}
+/** Members the load spreads over, each signing in and reading as one phone would. */
+const members = 100;
 
 interface Load {
   rps: number;
-  errors: number;
-  timeouts: number;
-  non2xx: number;
+  p99: number;
+  failures: number;
 }
 
 function run(options: Options & { workers: number }) {
@@ -69,69 +28,72 @@ function run(options: Options & { workers: number }) {
  * A bounded load on loopback: `connections` at once for `durationS` seconds, after a short pass
  * that is not counted (a service still compiling its hot paths answers at a third of its speed).
  */
-async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
+async function load(origin: string, requests: Request[], headers: Record<string, string>) {
   // Two client threads, so the client is never what limits the hello world.
-  const options = { url, connections, duration: durationS, headers, workers: 2 };
+  const options = { url: origin, connections, duration: durationS, headers, requests, workers: 2 };
   await run({ ...options, duration: warmUpS });
   const result = await run(options);
   return {
     rps: result.requests.average,
-    errors: result.errors,
-    timeouts: result.timeouts,
-    non2xx: result.non2xx,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
   };
 }
 
-/** The median rate of several loads of one address, and everything that went wrong in any. */
 function summary(loads: readonly Load[]) {
-  const total = (key: 'errors' | 'timeouts' | 'non2xx') =>
-    loads.reduce((sum, one) => sum + one[key], 0);
-  const failures = total('errors') + total('timeouts') + total('non2xx');
+  const rps = median(loads.map((one) => one.rps));
+  const p99 = median(loads.map((one) => one.p99));
+  const failures = loads.reduce((sum, one) => sum + one.failures, 0);
   return {
-    rps: median(loads.map((one) => one.rps)),
+    rps,
+    p99,
     failures,
     text:
-      `${median(loads.map((one) => one.rps)).toFixed(0)} req/s ` +
-      `(each ${loads.map((one) => one.rps.toFixed(0)).join('/')}); ` +
-      `${total('errors')} errors, ${total('timeouts')} timeouts, ${total('non2xx')} non-2xx`,
+      `${rps.toFixed(0)} req/s, p99 ${ms(p99)} ` +
+      `(each ${loads.map((one) => one.rps.toFixed(0)).join('/')} req/s); ${failures} failed`,
   };
 }
 
-/** The three calls a member makes most, exactly as the app sends them. */
-function memberCalls(origin: string) {
-  const member = { membership_number: '1002', mobile_number: '01711000002' };
-  const login = new URLSearchParams({
-    device_id: 'bench-device',
-    device_name: 'Chromium',
-    device_model: 'Linux',
-    app_signature_id: '',
-    sms_text: 'Your OTP code is 12345',
-    member_id: member.mobile_number,
-    ...member,
-    device_os: 'Linux',
-  });
+/** The three calls a member makes most, exactly as the app sends them, one member after another. */
+function memberCalls(): [string, Request[]][] {
+  const list = Array.from({ length: members }, (_, i) => ({
+    membership_number: String(2001 + i),
+    mobile_number: `01712${String(i + 1).padStart(6, '0')}`,
+  }));
+  const login = (m: (typeof list)[number]) =>
+    new URLSearchParams({
+      device_id: 'bench-device',
+      device_name: 'Chromium',
+      device_model: 'Linux',
+      app_signature_id: '',
+      sms_text: 'Your OTP code is 12345',
+      member_id: m.mobile_number,
+      ...m,
+      device_os: 'Linux',
+    });
   return [
-    ['login', `${origin}/api/member/profile/login?${login}`],
-    ['profile', `${origin}/api/member/profile?${new URLSearchParams(member)}`],
+    ['login', list.map((m) => ({ path: `/api/member/profile/login?${login(m)}` }))],
+    ['profile', list.map((m) => ({ path: `/api/member/profile?${new URLSearchParams(m)}` }))],
     [
       'receipt list',
-      `${origin}/api/member/receipt/list?membership_number=${member.membership_number}`,
+      list.map((m) => ({
+        path: `/api/member/receipt/list?membership_number=${m.membership_number}`,
+      })),
     ],
-  ] as const;
+  ];
 }
 
 export async function measureServiceLoad(): Promise<ResultLine[]> {
   const dir = mkdtempSync(join(tmpdir(), 'orla-bench-service-'));
-  const cert = join(dir, 'cert.pem');
-  const key = join(dir, 'key.pem');
-  await loadOrCreateTls(cert, key, true);
-  const tlsEnv = { BENCH_TLS_CERT: cert, BENCH_TLS_KEY: key };
   const headers = {
     'Content-type': 'application/json',
     'instance-api-secrete': 'orla-bench-secret',
     'instance-name': 'orla-bench',
+    // As a browser asks: answers over 1 kB come compressed.
+    'accept-encoding': 'gzip, deflate, br, zstd',
   };
   try {
+    const tlsEnv = await benchTls(dir);
     const hello = await startService('hello.ts', tlsEnv);
     try {
       const standIn = await startService('stand_in.ts', {
@@ -140,32 +102,38 @@ export async function measureServiceLoad(): Promise<ResultLine[]> {
         ORLA_INSTANCE_NAME: headers['instance-name'],
         ORLA_INSTANCE_SECRET: headers['instance-api-secrete'],
         ORLA_DEV_OUTBOX: '0',
+        ORLA_TEST_MEMBERS: String(members),
         // One source stands for the many clients of a real load: no per-source throttle.
         ORLA_RATE_LIMIT: '100000000',
       });
       try {
-        // This machine's speed drifts by a third within a minute: the hello world and the calls
-        // take turns, round after round, and their medians are compared.
-        const calls = memberCalls(standIn.origin);
+        // This machine's speed drifts within a minute: the hello world and the calls take
+        // turns, round after round, and their medians are compared.
+        const calls = memberCalls();
         const helloLoads: Load[] = [];
         const callLoads = calls.map((): Load[] => []);
         for (let round = 0; round < rounds; round++) {
-          helloLoads.push(await load(`${hello.origin}/`));
-          for (const [i, [, url]] of calls.entries()) callLoads[i].push(await load(url, headers));
+          helloLoads.push(await load(hello.origin, [{ path: '/' }], headers));
+          for (const [i, [, requests]] of calls.entries()) {
+            callLoads[i].push(await load(standIn.origin, requests, headers));
+          }
         }
         const base = summary(helloLoads);
-        const lines = calls.map(([name], i): ResultLine => {
+        return calls.map(([name], i): ResultLine => {
           const ours = summary(callLoads[i]);
           return {
-            row: 5,
-            measure: `Stand-in "${name}", ${connections} conns × ${durationS} s, median of ${rounds}`,
+            row: 3,
+            measure: `Stand-in "${name}", ${members} members, ${connections} conns × ${durationS} s, median of ${rounds}`,
             ours: ours.text,
-            comparison: `Fastify hello ${base.text}; ours ${ratio(ours.rps, base.rps)}`,
-            budget: '≥ 0.5× hello, no errors',
-            pass: ours.rps >= 0.5 * base.rps && ours.failures === 0 && base.failures === 0,
+            comparison: `Fastify hello ${base.text}; ours ${ratio(ours.rps, base.rps)} req/s, ${ratio(ours.p99, base.p99)} p99`,
+            budget: `≥ 0.6× req/s, p99 ≤ 2× = ${ms(2 * base.p99)}, none failed`,
+            pass:
+              ours.rps >= 0.6 * base.rps &&
+              ours.p99 <= 2 * base.p99 &&
+              ours.failures === 0 &&
+              base.failures === 0,
           };
         });
-        return lines;
       } finally {
         await standIn.stop();
       }

@@ -1,7 +1,7 @@
 // The web build's service worker. It keeps the app shell (the page, the hashed chunks, styles and
-// fonts under /static/, the app's pictures under /assets/, the manifest) so the installed app
-// starts offline. It never answers for the member service: its requests always go to the network
-// and nothing of theirs is ever stored.
+// fonts under /static/, the app's pictures and its theme script under /assets/, the manifest) so
+// the installed app starts offline. It never answers for the member service: its requests always
+// go to the network and nothing of theirs is ever stored.
 'use strict';
 
 const shellCache = 'orla-shell-v1';
@@ -12,6 +12,7 @@ const servicePaths = ['/api/', '/photo/', '/nominee/photo/', '/document/photo/',
 // Kept whatever the page refers to; the page itself is kept under "/".
 const fixedFiles = [
   '/manifest.webmanifest',
+  '/assets/theme.js',
   '/assets/icon/icon-192.png',
   '/assets/icon/icon-512.png',
   '/assets/icon/maskable-192.png',

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const stampName = '.orla-build.json';
 
@@ -59,8 +60,36 @@ export function buildApp(root: string, host: string): BuildResult {
     const output = [run.error?.message, run.stdout, run.stderr].filter(Boolean).join('\n');
     return { ok: false, output };
   }
+  precompress(path.join(root, 'dist'));
   fs.writeFileSync(path.join(root, 'dist', stampName), JSON.stringify({ host }) + '\n');
   return { ok: true };
+}
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt']);
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of a built app, at the strongest
+ * settings: made once per build, they are served as they are to every client that takes them.
+ */
+export function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !compressible.has(path.extname(entry.name))) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const data = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    fs.writeFileSync(
+      `${file}.gz`,
+      zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+  }
 }
 
 export function buildLockPath(root: string): string {

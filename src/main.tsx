@@ -12,6 +12,7 @@ import { App, firstScreen } from '@/app/App';
 import { preloadScreen } from '@/app/screens';
 import { registerServices } from '@/app/serviceRegistrations';
 import { createSharedObjects } from '@/app/sharedObjects';
+import { handOverStaticSplash } from '@/app/staticSplash';
 import { afterFirstPaint } from '@/lib/afterFirstPaint';
 import { logDebug } from '@/lib/debugLog';
 import { SharedState } from '@/lib/sharedState';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
       </SharedState>
     </StrictMode>,
   );
+  handOverStaticSplash(root);
   defineToastAfterFirstPaint();
   if (firstScreen() === 'splash') {
     // The login screen's code arrives while the logo shows, so the hand-over does not wait;

@@ -1,5 +1,5 @@
-// The yardstick: what a bare Ionic React starter ships (one page, one button), built as the
-// starter builds it, with this project's package versions.
+// The yardstick: what a bare Ionic React starter ships (one page, one button), built with this
+// project's own build settings and package versions.
 import {
   IonApp,
   IonButton,

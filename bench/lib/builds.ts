@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build, type Manifest } from 'vite';
+import { build, loadConfigFromFile, type Manifest, type PluginOption } from 'vite';
+import { precompress } from '../../server/buildApp.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -14,26 +14,66 @@ function readManifest(dir: string): Manifest {
   return JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The app as `npm run build` makes it (the project's own Vite config), into `dir`. */
-export async function buildOurApp(dir: string): Promise<BuiltApp> {
-  await build({
-    root: repoRoot,
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true, manifest: true },
-  });
+/**
+ * The app as `npm start` builds and serves it (the project's own Vite config, the development
+ * settings, pointed at `host`), with its brotli and gzip copies, into `dir`.
+ */
+export async function buildOurApp(dir: string, host: string): Promise<BuiltApp> {
+  const env = { host: process.env.VITE_MEMBER_SERVICE_HOST, mode: process.env.NODE_ENV };
+  process.env.VITE_MEMBER_SERVICE_HOST = host;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: repoRoot,
+      mode: 'development',
+      logLevel: 'error',
+      build: { outDir: dir, emptyOutDir: true, manifest: true },
+    });
+  } finally {
+    process.env.VITE_MEMBER_SERVICE_HOST = env.host;
+    process.env.NODE_ENV = env.mode;
+  }
+  precompress(dir);
   return { dir, manifest: readManifest(dir) };
 }
 
-/** The bare starter, with Vite's defaults and nothing of ours. */
+/**
+ * The bare starter built our way: the project's Vite config (its plugins, its tree-shaking),
+ * less the list of our own first-screen files to preload, which names modules it does not have.
+ */
 export async function buildBareApp(dir: string): Promise<BuiltApp> {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(repoRoot, 'vite.config.ts'),
+  );
+  if (!loaded) throw new Error('no vite.config.ts');
+  const plugins = (loaded.config.plugins ?? [])
+    .flat(Infinity as 1)
+    .filter(
+      (p: PluginOption) =>
+        !(p && typeof p === 'object' && 'name' in p && p.name === 'preload-first-screen'),
+    );
   await build({
+    ...loaded.config,
     configFile: false,
     root: join(repoRoot, 'bench', 'bare'),
     logLevel: 'error',
-    plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true, manifest: true },
+    plugins,
+    build: { ...loaded.config.build, outDir: dir, emptyOutDir: true, manifest: true },
   });
+  precompress(dir);
   return { dir, manifest: readManifest(dir) };
+}
+
+/** A copy of a built app without its compressed copies: served as a plain host would. */
+export function uncompressedCopy(app: BuiltApp, dir: string): BuiltApp {
+  cpSync(app.dir, dir, { recursive: true });
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && /\.(br|gz)$/.test(entry.name)) {
+      rmSync(join(entry.parentPath, entry.name));
+    }
+  }
+  return { dir, manifest: app.manifest };
 }
 
 /**
@@ -52,17 +92,4 @@ export function filesLoadedBy(manifest: Manifest, keys: readonly string[]): stri
   };
   keys.forEach(visit);
   return [...files].filter((f) => /\.(js|css)$/.test(f));
-}
-
-/** The page that runs the receipt grid bench in Chromium, over the app's own modules. */
-export async function buildGridHarness(dir: string): Promise<string> {
-  await build({
-    configFile: false,
-    root: join(repoRoot, 'bench', 'grid'),
-    logLevel: 'error',
-    resolve: { alias: { '@': join(repoRoot, 'src') } },
-    plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true },
-  });
-  return dir;
 }

@@ -42,7 +42,14 @@ export async function launchDebuggable(): Promise<DebuggableChromium> {
   const profile = mkdtempSync(join(tmpdir(), 'orla-bench-chromium-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
-    [...chromiumFlags(), '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    [
+      ...chromiumFlags(),
+      // The stand-in's self-signed certificate, on loopback.
+      '--ignore-certificate-errors',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const port = await new Promise<number>((resolve, reject) => {

@@ -10,13 +10,23 @@ export interface ResultLine {
 }
 
 export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-export const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+/** Tenths of a millisecond, the finest step any budget here is drawn at (16.7 ms a frame). */
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
 export const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The median and the spread of a set of runs, e.g. "1605.3 ms (1540.2–1702.8)". */
+export const msSpread = (values: readonly number[]) =>
+  `${ms(median(values))} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 export function formatTable(lines: readonly ResultLine[]): string {

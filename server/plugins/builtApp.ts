@@ -7,6 +7,8 @@ export const builtApp: FastifyPluginAsync<{ root: string }> = async (app, { root
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
+    // The brotli and gzip copies written beside each file at build time.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       // Hashed chunks never change; everything else is checked on each load.

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context.ts';
@@ -11,6 +12,8 @@ import { signInRoutes } from '../routes/signIn.ts';
 export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const { config } = ctx;
   await app.register(async (api) => {
+    // Answers of more than 1 kB go out compressed to a client that takes it, as a real host's do.
+    await api.register(compress);
     // The app sends "Content-type: application/json" on every call, with no body.
     api.removeContentTypeParser('application/json');
     api.addContentTypeParser(
