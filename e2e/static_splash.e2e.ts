@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { expect, type Page } from '@playwright/test';
+import { openApp, test } from './app';
 
 interface Box {
   x: number;
