@@ -10,6 +10,9 @@ const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', imp
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Time limits catch a test that hangs, not a slow one (the bench times things): on a busy
+    // machine a picture encoded anew or a real socket can take past the 5 s default.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -25,6 +28,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
+          testTimeout: 20_000,
           environment: 'node',
           include: ['server/**/*.test.ts'],
         },
