@@ -453,6 +453,69 @@ test.describe('upload-document form', () => {
   });
 });
 
+test.describe('what the form says is what happened', () => {
+  test('a save answered with success closes the form even when the list then fails to load', async ({
+    page,
+  }) => {
+    await signInAs(page, 37);
+    await openDocumentList(page);
+    await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
+    await fillForm(page, 'Certificate', 'Dup');
+    await pickFile(
+      page,
+      () => form(page).getByRole('button', { name: 'Select Document picture' }).click(),
+      { name: 'dup.png', mimeType: 'image/png', buffer: png([7, 7, 7]) },
+    );
+    await page.route('**/api/member/document/list**', (route) =>
+      route.fulfill({ status: 500, body: 'list down' }),
+    );
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expectToast(page, 'Document saved.');
+    await expect(form(page)).toBeHidden();
+    // The list that failed to reload keeps what it showed.
+    await expect(listScreen(page).locator('.document-count')).toHaveText('Total Documents 2');
+
+    await page.unroute('**/api/member/document/list**');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await openDocumentList(page);
+    await expect(listScreen(page).locator('.document-count')).toHaveText('Total Documents 3');
+    await expect(tile(page, 'Certificate Dup')).toHaveCount(1);
+  });
+
+  test('cancelling a second pick keeps the first picture shown, and that picture is sent', async ({
+    page,
+  }) => {
+    await signInAs(page, 38);
+    await openDocumentList(page);
+    await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
+    await fillForm(page, 'Certificate', 'HSC');
+    const area = form(page).getByRole('button', { name: 'Select Document picture' });
+    const first = png([200, 30, 30]);
+    await pickFile(page, () => area.click(), {
+      name: 'first.png',
+      mimeType: 'image/png',
+      buffer: first,
+    });
+    const chosen = form(page).getByRole('img', { name: 'The chosen document' });
+    await expect(chosen).toBeVisible();
+    const shown = await chosen.getAttribute('src');
+
+    const chooser = page.waitForEvent('filechooser');
+    await area.click();
+    await (await chooser).element().dispatchEvent('cancel');
+    await expect(chosen).toBeVisible();
+    await expect(chosen).toHaveAttribute('src', shown ?? '');
+    await expect(form(page).locator('.upload-picture-placeholder')).toHaveCount(0);
+
+    const saved = page.waitForRequest((r) => r.url().includes('/api/member/document/save'));
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    const body = (await saved).postDataBuffer() ?? Buffer.alloc(0);
+    expect(body.includes(first)).toBe(true);
+    expect(body.toString('latin1')).toContain('filename="first.png"');
+    await expect(form(page)).toBeHidden();
+  });
+});
+
 test('"Save" is a progress circle while the save is under way', async ({ page }) => {
   await signInAs(page, 20);
   await openDocumentList(page);

@@ -255,11 +255,11 @@ export function UploadDocumentScreen() {
 
   const pickPicture = () => {
     const pick = ++pickCount.current;
-    setPreview({ kind: 'none' });
     imagePicker()
       .pickFromGallery()
       .then((image) => {
         if (pick !== pickCount.current) return image && releasePreview(image);
+        // A cancelled pick changes nothing: the picture shown stays the one a save sends.
         if (!image) return;
         controller.changeNidBackPicErrorStatus(false);
         const check = checkUploadImage(image);

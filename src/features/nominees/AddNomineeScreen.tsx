@@ -216,7 +216,10 @@ export function AddNomineeForm({ covered }: { covered: number }) {
     for (const image of [picture, nidPictureFront, nidPictureBack]) releasePreview(image);
     setPictures(noPictures);
     controller.changeAddNewNomineeLoadingStateStatus();
-    await viewModel.setNomineesInfoFromResponse();
+    // Saved is saved: a list that fails to reload is that list's failure, not the save's.
+    await viewModel
+      .setNomineesInfoFromResponse()
+      .catch((e: unknown) => logDebug('nominee list reload', e));
     await context.navigator.pop();
   };
 
