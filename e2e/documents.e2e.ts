@@ -516,6 +516,47 @@ test.describe('what the form says is what happened', () => {
   });
 });
 
+test('a picture that cannot be loaded shows a neutral placeholder of its size', async ({
+  page,
+}) => {
+  await signInAs(page, 36);
+  // A broken file for the documents, the service down for the member's portrait.
+  await page.route('**/document/photo/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+  );
+  await page.route('**/photo/**', (route) =>
+    route.request().url().includes('/document/photo/') ? route.fallback() : route.abort(),
+  );
+  await openDocumentList(page);
+  const pictures = tiles(page).locator('.document-picture');
+  await expect(pictures).toHaveCount(2);
+  const drawn = (box: Locator) =>
+    box.evaluate((element) => {
+      const img = element.querySelector('img')!;
+      const inner = img.getBoundingClientRect();
+      return {
+        // A broken picture has no size of its own: the browser draws its icon instead.
+        loaded: img.complete && img.naturalWidth > 0,
+        fills: Math.round(inner.width) === element.clientWidth,
+        missing: img.dataset.missing,
+      };
+    });
+  for (const box of await pictures.all()) {
+    await expect.poll(() => drawn(box)).toEqual({ loaded: true, fills: true, missing: 'true' });
+  }
+
+  await topPage(page)
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', {
+      name: 'Profile',
+      exact: true,
+    })
+    .click();
+  const portrait = topPage(page).locator('.profile-picture');
+  await expect.poll(() => drawn(portrait)).toEqual({ loaded: true, fills: true, missing: 'true' });
+  await page.screenshot({ path: test.info().outputPath('missing-portrait.png') });
+});
+
 test('"Save" is a progress circle while the save is under way', async ({ page }) => {
   await signInAs(page, 20);
   await openDocumentList(page);

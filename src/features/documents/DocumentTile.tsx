@@ -12,6 +12,7 @@ import { DocumentCalls } from './DocumentCalls';
 import { pictureAddress } from '@/service/pictureAddress';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './DocumentTile.css';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 const red = '#F44336';
 // The theme's primary colour: the brand's in the light theme, a lighter green that stays legible
@@ -72,7 +73,7 @@ function showDeleteDialog(context: ScreenContext, document: DocumentRecord) {
 function DocumentPicture({ address, size }: { address: string; size: 'small' | 'large' }) {
   return (
     <div className={`document-picture document-picture-${size}`}>
-      <img src={address} alt="" />
+      <RemotePicture src={address} alt="" />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { pictureAddress } from '@/service/pictureAddress';
 import { primaryColor } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './NomineeTile.css';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 const red = '#F44336';
 
@@ -77,7 +78,7 @@ function PictureBlock({
   return (
     <div className="nominee-tile-picture-block">
       <div className="nominee-tile-picture">
-        <img src={source} alt={alt} />
+        <RemotePicture src={source} alt={alt} />
         {onPick && (
           <button
             type="button"
@@ -145,7 +146,7 @@ export function NomineeTile({ nominee }: { nominee: NomineeList }) {
           onClick={() => setExpanded((open) => !open)}
         >
           <span className="nominee-tile-leading">
-            <img
+            <RemotePicture
               className={pickedImageFile ? 'stretched' : undefined}
               src={source(nominee.picture)}
               // The name beside it names the button.
