@@ -50,6 +50,12 @@ function present(
     });
 }
 
+/** The footer of the screen on top of the navigation stack, if it has one. */
+function topFooter(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1]?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+}
+
 function presentDefined(
   text: string,
   position: ToastRequest['position'],
@@ -61,6 +67,8 @@ function presentDefined(
   // `message` is set as a property and drawn as text, never parsed as HTML.
   toast.message = text;
   toast.position = position;
+  // Above the screen's footer (the menu bar, a main button), which it would otherwise cover.
+  if (position === 'bottom') toast.positionAnchor = topFooter();
   toast.duration = durationMs;
   toast.classList.add(`orla-${kind}`);
   toast.style.setProperty('--background', color);
