@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { expectToast, openApp, stackDepth, testMember, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
@@ -622,6 +622,79 @@ test.describe('screenshots', () => {
       await dialogs(page).last().getByRole('button', { name: 'Cancel' }).click();
       await field(page, 'Passing Year').click();
       await page.screenshot({ path: shot('year-picker') });
+    });
+  }
+});
+
+/** The distinct colours ("r,g,b") the page shows from `y` to the bottom of the window. */
+async function coloursBelow(page: Page, y: number): Promise<string[]> {
+  const { width, height } = page.viewportSize()!;
+  const shot = await page.screenshot({ clip: { x: 0, y, width, height: height - y } });
+  // Decoded on a blank page, out of reach of the app's own rules.
+  const blank = await page.context().newPage();
+  const colours = await blank.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const drawing = canvas.getContext('2d')!;
+    drawing.drawImage(image, 0, 0);
+    const pixels = drawing.getImageData(0, 0, image.width, image.height).data;
+    const seen = new Set<string>();
+    for (let i = 0; i < pixels.length; i += 4)
+      seen.add(`${pixels[i]},${pixels[i + 1]},${pixels[i + 2]}`);
+    return [...seen];
+  }, shot.toString('base64'));
+  await blank.close();
+  return colours;
+}
+
+test.describe('upload form on a phone, scrolled to its end', () => {
+  // A phone's browser: Ionic pads the content by the keyboard's height while a field has the focus.
+  test.use({ userAgent: devices['Pixel 7'].userAgent, isMobile: true, hasTouch: true });
+
+  for (const { width, height, theme, picked } of [
+    { width: 412, height: 915, theme: 'light', picked: true },
+    { width: 390, height: 844, theme: 'dark', picked: false },
+  ]) {
+    test(`is white under "Save" at ${width}×${height}, ${theme} theme, ${picked ? 'a picture chosen' : 'no picture'}`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript(
+        (dark) => localStorage.setItem('CapacitorStorage.theme', dark),
+        String(theme === 'dark'),
+      );
+      await page.clock.install();
+      await openApp(page);
+      await page.clock.runFor(5200);
+      await page.clock.resume();
+      const login = topPage(page).getByTestId('log-in-screen');
+      await login.getByLabel('Member ID').fill('1002');
+      await login.getByLabel('Phone Number').fill('01711000002');
+      await login.getByRole('button', { name: 'LOGIN' }).click();
+      await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+      await openDocumentList(page);
+      await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
+      await expect(form(page)).toBeVisible();
+      if (picked) {
+        await pickFile(
+          page,
+          () => form(page).getByRole('button', { name: 'Select Document picture' }).click(),
+          { name: 'scan.png', mimeType: 'image/png', buffer: png([30, 90, 200]) },
+        );
+        await expect(form(page).getByRole('img', { name: 'The chosen document' })).toBeVisible();
+      }
+      // The empty fields show their messages; the last one takes the focus.
+      await expect(form(page).getByText('Required Institute Name')).toBeVisible();
+      await field(page, 'Institute').locator('input').tap();
+      await expect(form(page)).toHaveCSS('--keyboard-offset', /^[1-9]\d*px$/);
+      await form(page).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      const save = (await form(page).getByRole('button', { name: 'Save' }).boundingBox())!;
+      await page.screenshot({ path: testInfo.outputPath(`end-${width}-${theme}.png`) });
+      // Below the button's shadow.
+      expect(await coloursBelow(page, Math.ceil(save.y + save.height + 8))).toEqual([
+        '255,255,255',
+      ]);
     });
   }
 });
