@@ -3,7 +3,7 @@ import { devices, expect, test, type Locator, type Page } from '@playwright/test
 import { expectToast, openApp, stackDepth, testMember, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
-const red = 'rgb(244, 67, 54)';
+const red = 'rgb(217, 60, 48)';
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);

@@ -18,7 +18,7 @@ const file = (name: string, buffer: Buffer, mimeType = 'image/jpeg') => ({
   buffer,
 });
 
-const red = 'rgb(244, 67, 54)';
+const red = 'rgb(217, 60, 48)';
 const primary = 'rgb(43, 100, 42)';
 const instanceHeaders = { 'instance-name': 'orla-dev', 'instance-api-secrete': 'orla-dev-secret' };
 

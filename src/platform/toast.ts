@@ -8,6 +8,8 @@ export interface ToastRequest {
   position: ToastPosition;
   /** CSS colour of the background. */
   color: string;
+  /** CSS colour of the text; white unless given. */
+  textColor?: string;
 }
 
 export interface SnackBarRequest {
@@ -41,9 +43,10 @@ function present(
   color: string,
   durationMs: number,
   kind: string,
+  textColor = '#ffffff',
 ): void {
   defineToast()
-    .then(() => presentDefined(text, position, color, durationMs, kind))
+    .then(() => presentDefined(text, position, color, durationMs, kind, textColor))
     .catch((e: unknown) => {
       toastDefined = undefined;
       logDebug('toast', e);
@@ -62,6 +65,7 @@ function presentDefined(
   color: string,
   durationMs: number,
   kind: string,
+  textColor: string,
 ): void {
   const toast = document.createElement('ion-toast');
   // `message` is set as a property and drawn as text, never parsed as HTML.
@@ -72,7 +76,7 @@ function presentDefined(
   toast.duration = durationMs;
   toast.classList.add(`orla-${kind}`);
   toast.style.setProperty('--background', color);
-  toast.style.setProperty('--color', '#ffffff');
+  toast.style.setProperty('--color', textColor);
   // Ionic moves a dismissed inline toast back to where it was found, after this event: remove it
   // once that is done, or every toast ever shown stays in the page.
   toast.addEventListener('didDismiss', () => setTimeout(() => toast.remove()));
@@ -80,8 +84,8 @@ function presentDefined(
   void toast.present();
 }
 
-export function showToast({ text, position, color }: ToastRequest): void {
-  present(text, position, color, toastDurationMs, 'toast');
+export function showToast({ text, position, color, textColor }: ToastRequest): void {
+  present(text, position, color, toastDurationMs, 'toast', textColor);
 }
 
 export function showSnackBar({ text, color, durationMs }: SnackBarRequest): void {

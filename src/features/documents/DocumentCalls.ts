@@ -4,7 +4,7 @@ import { encodeMultipart } from '@/service/multipart';
 import { guarded } from '@/service/request';
 import { ServiceCalls } from '@/service/ServiceCalls';
 import { session } from '@/service/session';
-import { primaryColor } from '@/ui/colors';
+import { primaryText } from '@/ui/colors';
 import type { ScreenContext } from '@/ui/screenContext';
 import { MemberProfileError } from '@/features/profile/MemberProfileError';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
@@ -78,8 +78,8 @@ export class DocumentCalls extends ServiceCalls {
     const { message } = answer.decode(MemberProfileError);
     context.showDialog({
       title: message,
-      titleStyle: { fontSize: 14, color: primaryColor },
-      actions: [{ label: 'Ok', color: primaryColor }],
+      titleStyle: { fontSize: 14, color: primaryText },
+      actions: [{ label: 'Ok', color: primaryText }],
     });
     return undefined;
   }
@@ -142,7 +142,7 @@ export class DocumentCalls extends ServiceCalls {
         title: refusal.message,
         lines: refusal.errors?.documents?.complaints ?? [],
         linesBlock: { height: 200, widthFraction: 0.8 },
-        actions: [{ label: 'Ok', color: primaryColor }],
+        actions: [{ label: 'Ok', color: primaryText }],
       });
       throw answer.unexpectedStatusWithReason();
     });

@@ -267,7 +267,7 @@ describe('AddNomineeForm', () => {
     const { controller } = renderForm();
     await fillValid();
     await save();
-    expect(events).toEqual(['snack bar Profile Picture Is required (#F44336)']);
+    expect(events).toEqual(['snack bar Profile Picture Is required (#D93C30)']);
     expect(controller.isProfilePicError).toBe(true);
     expect(card('Profile Picture').classList).toContain('error');
 
@@ -276,7 +276,7 @@ describe('AddNomineeForm', () => {
     expect(card('Profile Picture').classList).not.toContain('error');
     await pickFor('NID Front Picture', image('front.jpg', 10));
     await save();
-    expect(events.at(-1)).toBe('snack bar NID Back Picture Is required (#F44336)');
+    expect(events.at(-1)).toBe('snack bar NID Back Picture Is required (#D93C30)');
     expect(controller.isNidBackPicError).toBe(true);
     expect(card('NID Back Picture').classList).toContain('error');
     expect(sent).toEqual([]);
@@ -292,7 +292,7 @@ describe('AddNomineeForm', () => {
     await pickFor('NID Front Picture', image('front.jpg', 10));
     await pickFor('NID Back Picture', image('back.jpg', 10));
     await save();
-    expect(events).toEqual(['snack bar Profile Picture Is required (#F44336)']);
+    expect(events).toEqual(['snack bar Profile Picture Is required (#D93C30)']);
   });
 
   it('keeps the picture when a pick is cancelled', async () => {
@@ -313,7 +313,7 @@ describe('AddNomineeForm', () => {
     await pickAll();
     await type(label, text);
     await save();
-    expect(events).toEqual([`snack bar ${message} (#F44336)`]);
+    expect(events).toEqual([`snack bar ${message} (#D93C30)`]);
   });
 
   it('sends nothing while a field shows a message', async () => {

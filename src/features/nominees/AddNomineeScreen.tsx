@@ -27,7 +27,7 @@ import {
 } from '@/platform/imagePicker';
 import { NomineeCalls } from './NomineeCalls';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
-import { orangeAccent } from '@/ui/colors';
+import { orangeAccent, orangeAccentText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import {
   emptyNomineeTexts,
@@ -41,7 +41,7 @@ import {
 import './AddNomineeScreen.css';
 import { TitleBar } from '@/ui/titleBar';
 
-const red = '#F44336';
+const red = '#D93C30';
 const maxLength = 160;
 const earliestBirth = '1946-08-01';
 
@@ -203,6 +203,7 @@ export function AddNomineeForm({ covered }: { covered: number }) {
         text: 'Please Check Your Internet Connection',
         position: 'top',
         color: orangeAccent,
+        textColor: orangeAccentText,
       });
       return;
     }

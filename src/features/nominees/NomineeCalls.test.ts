@@ -3,7 +3,7 @@ import type { DialogRequest, ScreenContext } from '@/ui/screenContext';
 import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { NomineesInfoResponse } from './nomineeRecords';
-import { primaryColor } from '@/ui/colors';
+import { primaryText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
 import { NomineeCalls } from './NomineeCalls';
@@ -317,7 +317,7 @@ describe('addNewNominee', () => {
           'Only 40 % of the shares is left.',
         ],
         linesBlock: { height: 300, widthFraction: 0.8 },
-        actions: [{ label: 'Ok', color: primaryColor }],
+        actions: [{ label: 'Ok', color: primaryText }],
       },
     ]);
     expect(session.isLoading).toBe(false);

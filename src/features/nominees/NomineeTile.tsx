@@ -11,12 +11,10 @@ import type { NomineeList } from './nomineeRecords';
 import { imagePicker, releasePreview, type PickedImage } from '@/platform/imagePicker';
 import { NomineeCalls } from './NomineeCalls';
 import { pictureAddress } from '@/service/pictureAddress';
-import { primaryColor } from '@/ui/colors';
+import { primaryText, redText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './NomineeTile.css';
 import { RemotePicture } from '@/ui/RemotePicture';
-
-const red = '#F44336';
 
 /** A value as the tile shows it: text as it is, other JSON as written, absent as "null". */
 function shownText(value: unknown): string {
@@ -55,10 +53,10 @@ function removeNominee(dialog: ScreenContext, id: unknown): void {
 function showRemovalDialog(context: ScreenContext, nominee: NomineeList): void {
   context.showDialog({
     title: 'Are you sure you want to delete',
-    titleStyle: { fontSize: 14, color: primaryColor },
+    titleStyle: { fontSize: 14, color: primaryText },
     actions: [
-      { label: 'No', color: primaryColor },
-      { label: 'Yes', color: red, onPress: (dialog) => removeNominee(dialog, nominee.id) },
+      { label: 'No', color: primaryText },
+      { label: 'Yes', color: redText, onPress: (dialog) => removeNominee(dialog, nominee.id) },
     ],
   });
 }

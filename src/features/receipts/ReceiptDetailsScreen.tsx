@@ -8,7 +8,7 @@ import { LatestAnswer } from '@/lib/latestAnswer';
 import type { ReceiptListData } from './receiptRecords';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ReceiptCalls } from './ReceiptCalls';
-import { secondaryColor } from '@/ui/colors';
+import { secondaryText } from '@/ui/colors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { CentredText } from '@/ui/CentredText';
 import { signOut } from '@/features/home/signOut';
@@ -70,7 +70,7 @@ function ReceiptDetails({ details }: { details: LatestAnswer<ReceiptListData[]> 
   const payNow = () =>
     context.showDialog({
       lines: ['Not Enable'],
-      actions: [{ label: 'Go Back', color: secondaryColor }],
+      actions: [{ label: 'Go Back', color: secondaryText }],
     });
 
   return (
