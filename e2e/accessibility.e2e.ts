@@ -6,27 +6,6 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const demo = { membershipNumber: '1002', mobileNumber: '01711000002' };
 
 /**
- * Text colours the screens are required to use although they fall below 4.5:1 on their
- * background. Each is kept as required, reported in the log, and limited to where it is used,
- * so any other low-contrast text still fails.
- */
-const requiredColours = [
-  // The secondary brand green on the tile colour: the document count and the covered share.
-  { where: '.document-count, .nominee-covered', fg: '#577e57', bg: '#80ced9' },
-  // The dark theme's primary green on the dark page: document titles, coloured dialog titles and actions.
-  {
-    where:
-      '.document-tile-title, .dialog-title[style*="color"], .dialog-actions > button[style*="color"]',
-    fg: '#577e57',
-    bg: '#121212',
-  },
-  // The settings rows' dark grey, in the dark theme too.
-  { where: '.settings-option > span', fg: '#616161', bg: '#121212' },
-  // The red "Yes" of the sign-out and removal dialogs.
-  { where: '.dialog-actions > button[style*="color"]', fg: '#f44336', bg: '#ffffff' },
-];
-
-/**
  * Runs axe over the whole page and records, softly, that nothing serious or critical was found,
  * so one run reports every screen. Lesser findings are printed. Pages covered on the stack must
  * be out of the accessibility tree, so they are checked to be hidden rather than excluded.
@@ -36,6 +15,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(400);
   await expectCoveredPagesHidden(page, screen);
   await expectNamedControls(page, screen);
+  await expectReadableBeyondAxe(page, screen);
   const { violations } = await new AxeBuilder({ page }).withTags(tags).analyze();
   const found = [];
   for (const violation of violations) {
@@ -46,12 +26,6 @@ async function audit(page: Page, screen: string): Promise<void> {
         (await reachableByTab(page, node.target))
       )
         continue;
-      if (violation.id === 'color-contrast' && (await isRequiredColour(page, node))) {
-        console.log(
-          `${screen}: required colour kept: ${node.target.join(' ')} ${node.failureSummary ?? ''}`,
-        );
-        continue;
-      }
       nodes.push(`${node.target.join(' ')} — ${node.failureSummary ?? ''}`);
     }
     if (nodes.length) found.push({ rule: violation.id, impact: violation.impact, nodes });
@@ -60,19 +34,6 @@ async function audit(page: Page, screen: string): Promise<void> {
   if (minor.length) console.log(`${screen}: ${JSON.stringify(minor, null, 2)}`);
   const serious = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect.soft(serious, screen).toEqual([]);
-}
-
-type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
-
-async function isRequiredColour(page: Page, node: NodeResult): Promise<boolean> {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  const pair = requiredColours.filter((c) => c.fg === data?.fgColor && c.bg === data?.bgColor);
-  if (!pair.length || node.target.length !== 1) return false;
-  const element = page.locator(String(node.target[0]));
-  return element.evaluate(
-    (e, selectors) => selectors.some((selector) => e.matches(selector)),
-    pair.map((c) => c.where),
-  );
 }
 
 /**
@@ -119,6 +80,91 @@ async function expectNamedControls(page: Page, screen: string): Promise<void> {
     trees.push(await dialog.ariaSnapshot());
   const lines = trees.flatMap((tree) => tree.split('\n')).filter((line) => unnamed.test(line));
   expect.soft(lines, `${screen}: controls without a name`).toEqual([]);
+}
+
+/**
+ * What axe cannot judge: placeholders (a pseudo-element), titles and toasts (shadow DOM) read
+ * at 4.5:1, and the selected menu entry stands apart from the others by 3:1 or by a cue beside
+ * its colour (weight, an indicator).
+ */
+async function expectReadableBeyondAxe(page: Page, screen: string): Promise<void> {
+  const low = await topPage(page).evaluate((top) => {
+    const rgba = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { rgb: [r, g, b], a };
+    };
+    const luminance = (rgb: number[]) => {
+      const [r = 0, g = 0, b = 0] = rgb.map((c) => {
+        const v = c / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+    };
+    const over = (colour: string, opacity: number, under: number[]) => {
+      const { rgb, a } = rgba(colour);
+      return rgb.map((c, i) => c * a * opacity + (under[i] ?? 0) * (1 - a * opacity));
+    };
+    /** The first opaque background at or above `e`, through shadow roots. */
+    const background = (e: Element): number[] => {
+      for (let n: Element | null = e; n;) {
+        // A toolbar paints its background on an element of its own shadow root.
+        const painted = n.shadowRoot?.querySelector('.toolbar-background') ?? n;
+        const { rgb, a } = rgba(getComputedStyle(painted).backgroundColor);
+        if (a === 1) return rgb;
+        const root = n.getRootNode();
+        n = n.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      return [255, 255, 255];
+    };
+    const found: string[] = [];
+    const check = (what: string, fg: number[], bg: number[], least: number) => {
+      const r = ratio(fg, bg);
+      if (r < least) found.push(`${what}: ${r.toFixed(2)}:1`);
+    };
+    for (const input of top.querySelectorAll<HTMLInputElement>('input[placeholder], textarea')) {
+      if (!input.placeholder || input.value || !input.checkVisibility()) continue;
+      const hint = getComputedStyle(input, '::placeholder');
+      const bg = background(input);
+      check(`hint "${input.placeholder}"`, over(hint.color, Number(hint.opacity), bg), bg, 4.5);
+    }
+    // A bar's title over the page itself, its toolbar left see-through.
+    for (const title of top.querySelectorAll('ion-title')) {
+      const bg = background(title);
+      check(`title "${title.textContent}"`, over(getComputedStyle(title).color, 1, bg), bg, 4.5);
+    }
+    for (const toast of document.querySelectorAll('ion-toast:not(.overlay-hidden)')) {
+      const message = toast.shadowRoot?.querySelector('.toast-message');
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      if (!message || !wrapper) continue;
+      const bg = background(wrapper);
+      check(
+        `toast "${message.textContent}"`,
+        over(getComputedStyle(message).color, 1, bg),
+        bg,
+        4.5,
+      );
+    }
+    const selected = top.querySelector('.main-menu-item.selected');
+    const other = top.querySelector('.main-menu-item:not(.selected)');
+    if (selected && other) {
+      const [s, o] = [getComputedStyle(selected), getComputedStyle(other)];
+      const bg = background(selected);
+      const cue = ['fontWeight', 'borderBottomWidth', 'boxShadow', 'textDecorationLine'] as const;
+      if (cue.every((property) => s[property] === o[property]))
+        check(
+          'selected menu entry against the others',
+          over(s.color, 1, bg),
+          over(o.color, 1, bg),
+          3,
+        );
+    }
+    return found;
+  });
+  expect.soft(low, `${screen}: text under AA that axe cannot see`).toEqual([]);
 }
 
 /** Every page on the stack but the top one is aria-hidden, as Ionic leaves a covered page. */
@@ -195,9 +241,22 @@ for (const dark of [false, true]) {
       await audit(page, 'verification');
     });
 
-    test('home, drawer, about, notification, settings and payment pages', async ({ page }) => {
+    test('home, drawer, about, notification, settings and payment pages', async ({
+      page,
+      context,
+    }) => {
       await signIn(page, demo.membershipNumber, demo.mobileNumber);
       await audit(page, 'home');
+      // A tapped entry stays selected on the screen it was tapped on.
+      await menuItem(page, 'Notification').click();
+      await expect(topPage(page).getByTestId('notification-screen')).toBeVisible();
+      await back(page);
+      await expect(menuItem(page, 'Notification')).toHaveClass(/selected/);
+      await audit(page, 'home, Notification selected');
+      await context.setOffline(true);
+      await expect(page.locator('ion-toast')).toBeVisible();
+      await audit(page, 'home, offline toast');
+      await context.setOffline(false);
       await openDrawer(page);
       await audit(page, 'home with the drawer open');
       await drawerEntry(page, 'Log Out').click();

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { expectToast, openApp, setPageHidden, stackDepth, test, topPage } from './app';
 
 const hour = 3600_000;
@@ -130,5 +130,64 @@ test.describe('toasts', () => {
     await context.setOffline(true);
     await expectToast(page, 'Please Check Your Internet Connection');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+  });
+});
+
+test.describe('snack bars', () => {
+  /** The snack bar saying `text`, once it has slid in, ends above the top of `control`. */
+  async function expectAbove(page: Page, text: string, control: Locator): Promise<void> {
+    const wrapper = page
+      .locator('ion-toast.orla-snack-bar')
+      .filter({ hasText: text })
+      .locator('.toast-wrapper');
+    await expect(wrapper).toBeVisible();
+    await expect
+      .poll(() => wrapper.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running')))
+      .toBe(false);
+    const shown = (await wrapper.boundingBox())!;
+    expect(shown.y + shown.height).toBeLessThanOrEqual((await control.boundingBox())!.y);
+  }
+
+  test('a refused code is told above "Confirm OTP"', async ({ page }) => {
+    await page.route('**/api/member/profile/login?**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...body, opt_required: true } });
+    });
+    await page.route('**/api/sms/otp/send?**', (route) => route.fulfill({ status: 201 }));
+    await page.route('**/api/sms/otp/check?**', (route) =>
+      route.fulfill({ status: 400, json: { message: 'Invalid OTP' } }),
+    );
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.runFor(5200);
+    await page.clock.resume();
+    const login = topPage(page).getByTestId('log-in-screen');
+    await login.getByLabel('Member ID').fill('1002');
+    await login.getByLabel('Phone Number').fill('01711000002');
+    await login.getByRole('button', { name: 'LOGIN' }).click();
+    const verification = topPage(page).getByTestId('otp-verification-page');
+    await verification.getByLabel('Verification code').pressSequentially('12345');
+    // The last digit sends the code.
+    const confirm = topPage(page).getByRole('button', { name: 'Confirm OTP' });
+    await expectAbove(page, 'Invalid OTP', confirm);
+  });
+
+  test('"Update Successfully" shows above the menu bar', async ({ page }) => {
+    await openApp(page, { login: 'token-1' });
+    const home = topPage(page).getByTestId('home-screen');
+    await expect(home).toBeVisible();
+    const content = (await home.boundingBox())!;
+    const x = content.x + content.width / 2;
+    const y = content.y + 120;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 20);
+    await page.mouse.up();
+    await expectAbove(
+      page,
+      'Update Successfully',
+      topPage(page).getByRole('navigation', { name: 'Main menu' }),
+    );
   });
 });

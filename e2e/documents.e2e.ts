@@ -1,10 +1,10 @@
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { devices, expect, type Locator, type Page } from '@playwright/test';
 import { expectToast, openApp, stackDepth, test, testMember, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
-const red = 'rgb(244, 67, 54)';
+const red = 'rgb(217, 60, 48)';
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
@@ -456,6 +456,110 @@ test.describe('upload-document form', () => {
   });
 });
 
+test.describe('what the form says is what happened', () => {
+  test('a save answered with success closes the form even when the list then fails to load', async ({
+    page,
+  }) => {
+    await signInAs(page, 37);
+    await openDocumentList(page);
+    await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
+    await fillForm(page, 'Certificate', 'Dup');
+    await pickFile(
+      page,
+      () => form(page).getByRole('button', { name: 'Select Document picture' }).click(),
+      { name: 'dup.png', mimeType: 'image/png', buffer: png([7, 7, 7]) },
+    );
+    await page.route('**/api/member/document/list**', (route) =>
+      route.fulfill({ status: 500, body: 'list down' }),
+    );
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await expectToast(page, 'Document saved.');
+    await expect(form(page)).toBeHidden();
+    // The list that failed to reload keeps what it showed.
+    await expect(listScreen(page).locator('.document-count')).toHaveText('Total Documents 2');
+
+    await page.unroute('**/api/member/document/list**');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await openDocumentList(page);
+    await expect(listScreen(page).locator('.document-count')).toHaveText('Total Documents 3');
+    await expect(tile(page, 'Certificate Dup')).toHaveCount(1);
+  });
+
+  test('cancelling a second pick keeps the first picture shown, and that picture is sent', async ({
+    page,
+  }) => {
+    await signInAs(page, 38);
+    await openDocumentList(page);
+    await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
+    await fillForm(page, 'Certificate', 'HSC');
+    const area = form(page).getByRole('button', { name: 'Select Document picture' });
+    const first = png([200, 30, 30]);
+    await pickFile(page, () => area.click(), {
+      name: 'first.png',
+      mimeType: 'image/png',
+      buffer: first,
+    });
+    const chosen = form(page).getByRole('img', { name: 'The chosen document' });
+    await expect(chosen).toBeVisible();
+    const shown = await chosen.getAttribute('src');
+
+    const chooser = page.waitForEvent('filechooser');
+    await area.click();
+    await (await chooser).element().dispatchEvent('cancel');
+    await expect(chosen).toBeVisible();
+    await expect(chosen).toHaveAttribute('src', shown ?? '');
+    await expect(form(page).locator('.upload-picture-placeholder')).toHaveCount(0);
+
+    const saved = page.waitForRequest((r) => r.url().includes('/api/member/document/save'));
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    const body = (await saved).postDataBuffer() ?? Buffer.alloc(0);
+    expect(body.includes(first)).toBe(true);
+    expect(body.toString('latin1')).toContain('filename="first.png"');
+    await expect(form(page)).toBeHidden();
+  });
+});
+
+test('a picture that cannot be loaded shows a neutral placeholder of its size', async ({
+  page,
+}) => {
+  await signInAs(page, 36);
+  // A broken file for the documents, the service down for the member's portrait.
+  await page.route('**/document/photo/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+  );
+  await page.route('**/photo/**', (route) =>
+    route.request().url().includes('/document/photo/') ? route.fallback() : route.abort(),
+  );
+  await openDocumentList(page);
+  const pictures = tiles(page).locator('.document-picture');
+  await expect(pictures).toHaveCount(2);
+  const drawn = (box: Locator) =>
+    box.evaluate((element) => {
+      const img = element.querySelector('img')!;
+      const inner = img.getBoundingClientRect();
+      return {
+        // A broken picture has no size of its own: the browser draws its icon instead.
+        loaded: img.complete && img.naturalWidth > 0,
+        fills: Math.round(inner.width) === element.clientWidth,
+        missing: img.dataset.missing,
+      };
+    });
+  for (const box of await pictures.all()) {
+    await expect.poll(() => drawn(box)).toEqual({ loaded: true, fills: true, missing: 'true' });
+  }
+
+  await topPage(page)
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', {
+      name: 'Profile',
+      exact: true,
+    })
+    .click();
+  const portrait = topPage(page).locator('.profile-picture');
+  await expect.poll(() => drawn(portrait)).toEqual({ loaded: true, fills: true, missing: 'true' });
+  await page.screenshot({ path: test.info().outputPath('missing-portrait.png') });
+});
+
 test('"Save" is a progress circle while the save is under way', async ({ page }) => {
   await signInAs(page, 20);
   await openDocumentList(page);
@@ -521,6 +625,79 @@ test.describe('screenshots', () => {
       await dialogs(page).last().getByRole('button', { name: 'Cancel' }).click();
       await field(page, 'Passing Year').click();
       await page.screenshot({ path: shot('year-picker') });
+    });
+  }
+});
+
+/** The distinct colours ("r,g,b") the page shows from `y` to the bottom of the window. */
+async function coloursBelow(page: Page, y: number): Promise<string[]> {
+  const { width, height } = page.viewportSize()!;
+  const shot = await page.screenshot({ clip: { x: 0, y, width, height: height - y } });
+  // Decoded on a blank page, out of reach of the app's own rules.
+  const blank = await page.context().newPage();
+  const colours = await blank.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const drawing = canvas.getContext('2d')!;
+    drawing.drawImage(image, 0, 0);
+    const pixels = drawing.getImageData(0, 0, image.width, image.height).data;
+    const seen = new Set<string>();
+    for (let i = 0; i < pixels.length; i += 4)
+      seen.add(`${pixels[i]},${pixels[i + 1]},${pixels[i + 2]}`);
+    return [...seen];
+  }, shot.toString('base64'));
+  await blank.close();
+  return colours;
+}
+
+test.describe('upload form on a phone, scrolled to its end', () => {
+  // A phone's browser: Ionic pads the content by the keyboard's height while a field has the focus.
+  test.use({ userAgent: devices['Pixel 7'].userAgent, isMobile: true, hasTouch: true });
+
+  for (const { width, height, theme, picked } of [
+    { width: 412, height: 915, theme: 'light', picked: true },
+    { width: 390, height: 844, theme: 'dark', picked: false },
+  ]) {
+    test(`is white under "Save" at ${width}×${height}, ${theme} theme, ${picked ? 'a picture chosen' : 'no picture'}`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height });
+      await page.addInitScript(
+        (dark) => localStorage.setItem('CapacitorStorage.theme', dark),
+        String(theme === 'dark'),
+      );
+      await page.clock.install();
+      await openApp(page);
+      await page.clock.runFor(5200);
+      await page.clock.resume();
+      const login = topPage(page).getByTestId('log-in-screen');
+      await login.getByLabel('Member ID').fill('1002');
+      await login.getByLabel('Phone Number').fill('01711000002');
+      await login.getByRole('button', { name: 'LOGIN' }).click();
+      await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+      await openDocumentList(page);
+      await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
+      await expect(form(page)).toBeVisible();
+      if (picked) {
+        await pickFile(
+          page,
+          () => form(page).getByRole('button', { name: 'Select Document picture' }).click(),
+          { name: 'scan.png', mimeType: 'image/png', buffer: png([30, 90, 200]) },
+        );
+        await expect(form(page).getByRole('img', { name: 'The chosen document' })).toBeVisible();
+      }
+      // The empty fields show their messages; the last one takes the focus.
+      await expect(form(page).getByText('Required Institute Name')).toBeVisible();
+      await field(page, 'Institute').locator('input').tap();
+      await expect(form(page)).toHaveCSS('--keyboard-offset', /^[1-9]\d*px$/);
+      await form(page).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      const save = (await form(page).getByRole('button', { name: 'Save' }).boundingBox())!;
+      await page.screenshot({ path: testInfo.outputPath(`end-${width}-${theme}.png`) });
+      // Below the button's shadow.
+      expect(await coloursBelow(page, Math.ceil(save.y + save.height + 8))).toEqual([
+        '255,255,255',
+      ]);
     });
   }
 });

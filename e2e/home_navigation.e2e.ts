@@ -282,7 +282,7 @@ test.describe('sign-out', () => {
       );
       const no = dialog.getByRole('button', { name: 'No', exact: true });
       const yes = dialog.getByRole('button', { name: 'Yes', exact: true });
-      await expect(yes).toHaveCSS('color', 'rgb(244, 67, 54)');
+      await expect(yes).toHaveCSS('color', 'rgb(217, 60, 48)');
       const [box, noBox, yesBox] = await Promise.all(
         [dialog, no, yes].map(async (element) => (await element.boundingBox())!),
       );

@@ -19,7 +19,7 @@ const file = (name: string, buffer: Buffer, mimeType = 'image/jpeg') => ({
   buffer,
 });
 
-const red = 'rgb(244, 67, 54)';
+const red = 'rgb(217, 60, 48)';
 const primary = 'rgb(43, 100, 42)';
 const instanceHeaders = { 'instance-name': 'orla-dev', 'instance-api-secrete': 'orla-dev-secret' };
 
@@ -227,6 +227,31 @@ test.describe('nominee tab', () => {
       .getByRole('img', { name: 'NID front of Rahima Khatun' });
     await expect(frontPicture).toHaveJSProperty('complete', true);
     expect(await frontPicture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(97);
+  });
+
+  test('a save answered with success closes the form even when the list then fails to load', async ({
+    page,
+  }) => {
+    const member = testMember(39);
+    const { memberId } = await openNomineeTab(page, member);
+    await expect(tiles(page)).toHaveCount(2);
+    await openForm(page);
+    await fillFields(page, '10');
+    await pickPicture(page, 'Profile Picture', file('portrait.jpg', jpeg));
+    await pickPicture(page, 'NID Front Picture', file('front.jpg', jpeg));
+    await pickPicture(page, 'NID Back Picture', file('back.jpg', jpeg));
+    await page.route('**/api/member/nominee/list**', (route) =>
+      route.fulfill({ status: 500, body: 'list down' }),
+    );
+    await saveButton(page).click();
+    await expectToast(page, 'Nominee saved.');
+    await expect(form(page)).toBeHidden();
+    // The list that failed to reload keeps what it showed.
+    await expect(covered(page)).toHaveText('Nominee covered 60.0 %');
+    await expect(tiles(page)).toHaveCount(2);
+    const after = await nomineesOf(page.request, memberId(), member.membershipNumber);
+    expect(after.nomineeList.map((nominee) => nominee.fullname)).toHaveLength(3);
+    expect(after.covered).toBe('70.0');
   });
 
   test('a member whose nominees hold 100 % gets "No more shares left"', async ({ page }) => {

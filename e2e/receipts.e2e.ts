@@ -10,7 +10,7 @@ const captions = ['All History', 'Paid History', 'UnPaid History', 'Upcoming His
 const listPath = '/api/member/receipt/list';
 const paidPath = '/api/member/receipt/paid';
 const detailsPath = '/api/bank/receipt';
-const red = 'rgb(255, 0, 0)';
+const red = 'rgb(211, 0, 0)';
 const black = 'rgb(0, 0, 0)';
 
 interface Receipt {
@@ -71,7 +71,7 @@ function rowsOf(gridElement: Locator) {
   return gridElement.getByRole('row').evaluateAll((rows) =>
     rows.map((row) => {
       const cells = [...row.querySelectorAll('[role="gridcell"], [role="columnheader"]')];
-      const status = row.querySelector('[role="gridcell"]:last-child button');
+      const status = row.querySelector('[role="gridcell"]:last-child > *');
       return {
         texts: cells.map((cell) => cell.textContent),
         statusColor: status && getComputedStyle(status).color,
@@ -163,12 +163,13 @@ test.describe('receipt history', () => {
     await openReceiptHistory(page, members.fourReceipts);
     expect(await all).toHaveLength(4);
     expect(await paid).toHaveLength(3);
+    // The seeded periods have all begun: the unpaid one is due, none is upcoming.
+    const unpaid = (await all).filter((receipt) => receipt.status !== 'PAID');
 
     for (const [caption, receipts] of [
       ['All History', await all],
       ['Paid History', await paid],
-      ['UnPaid History', await paid],
-      ['Upcoming History', await paid],
+      ['UnPaid History', unpaid],
     ] as const) {
       await showTab(page, caption);
       const rows = await rowsOf(grid(page, caption));
@@ -179,9 +180,14 @@ test.describe('receipt history', () => {
     }
     // The seeded member has an unpaid receipt, so red was really seen.
     expect((await all).filter((receipt) => receipt.status === 'UNPAID')).toHaveLength(1);
+    await showTab(page, 'Upcoming History');
+    expect((await rowsOf(grid(page, 'Upcoming History'))).map((row) => row.texts)).toEqual([
+      header,
+      ['No receipts'],
+    ]);
   });
 
-  test('in every tab only the exact "UNPAID" is red; long numbers end in an ellipsis', async ({
+  test('in every tab only the exact "UNPAID" is red; very long numbers are cut', async ({
     page,
   }) => {
     const long = 'RCP-1002-2024-Q2-SUPPLEMENTARY-000042';
@@ -195,24 +201,38 @@ test.describe('receipt history', () => {
       })),
     );
     await openReceiptHistory(page, members.fourReceipts);
-    for (const caption of captions) {
+    const everyStatus: [string, string][] = [
+      ['UNPAID', red],
+      ['unpaid', black],
+      ['UNPAID ', black],
+      ['PAID', black],
+      ['null', black],
+    ];
+    // Without start dates every receipt that is not "PAID" counts as due.
+    for (const [caption, statuses] of [
+      ['All History', everyStatus],
+      ['Paid History', everyStatus],
+      ['UnPaid History', everyStatus.filter(([status]) => status !== 'PAID')],
+    ] as const) {
       await showTab(page, caption);
       const rows = await rowsOf(grid(page, caption));
-      expect(rows.slice(1).map((row) => [row.texts[4], row.statusColor])).toEqual([
-        ['UNPAID', red],
-        ['unpaid', black],
-        ['UNPAID ', black],
-        ['PAID', black],
-        ['null', black],
-      ]);
+      expect(rows.slice(1).map((row) => [row.texts[4], row.statusColor])).toEqual(statuses);
     }
-    const cut = grid(page, 'Upcoming History').getByRole('gridcell').nth(1).locator('span');
+    // A number too long even for two lines is still cut; the whole of it is in the cell.
+    const cut = grid(page, 'UnPaid History').getByRole('gridcell').nth(1).locator('span').last();
     await expect(cut).toHaveText(long);
-    await expect(cut).toHaveCSS('text-overflow', 'ellipsis');
-    expect(await cut.evaluate((span) => span.scrollWidth > span.clientWidth)).toBe(true);
+    const lines = await cut.evaluate((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBeGreaterThan(2);
+    await expect(cut).toHaveCSS('-webkit-line-clamp', '2');
   });
 
-  test('a member without receipts sees the header row only, in every tab', async ({ page }) => {
+  test('a member without receipts sees the header and "No receipts", in every tab', async ({
+    page,
+  }) => {
     // What the stand-in answers for its member without receipts ("1003"), who signs in with a
     // code: parallel code sign-ins would take each other's code.
     await serveReceipts(page, []);
@@ -221,7 +241,11 @@ test.describe('receipt history', () => {
     for (const caption of captions) {
       await showTab(page, caption);
       const rows = await rowsOf(grid(page, caption));
-      expect(rows.map((row) => row.texts)).toEqual([header]);
+      expect(rows.map((row) => row.texts)).toEqual([header, ['No receipts']]);
+      const said = grid(page, caption).getByText('No receipts', { exact: true });
+      await expect(said).toBeVisible();
+      const headerBox = (await grid(page, caption).getByRole('row').first().boundingBox())!;
+      expect((await said.boundingBox())!.y).toBeGreaterThanOrEqual(headerBox.y + headerBox.height);
       const headers = grid(page, caption).getByRole('columnheader');
       const boxes = await headers.evaluateAll((cells) =>
         cells.map((cell) => [
@@ -231,33 +255,155 @@ test.describe('receipt history', () => {
       );
       expect(boxes).toEqual(
         [
-          [0.15, 'rgb(255, 209, 128)'],
+          [0.09, 'rgb(255, 209, 128)'],
           [0.25, 'rgb(255, 236, 179)'],
-          [0.25, 'rgb(185, 246, 202)'],
-          [0.3, 'rgb(130, 177, 255)'],
+          [0.26, 'rgb(185, 246, 202)'],
+          [0.2, 'rgb(130, 177, 255)'],
           [0.2, 'rgb(220, 237, 200)'],
-        ].map(([fraction, color]) => [Math.round(width * (fraction as number)), color]),
+        ].map(([fraction, color]) => [Math.floor(width * (fraction as number)), color]),
       );
     }
   });
+});
+
+test.describe('what each tab shows', () => {
+  test('UnPaid and Upcoming pick from the full list: not paid, by the day the period begins', async ({
+    page,
+  }) => {
+    const sent = countRequests(page);
+    const day = (offset: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() + offset);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    };
+    const receipt = (receipt_number: string, status: string, start: number) => ({
+      receipt_number,
+      receipt_date: day(start),
+      start_date: day(start),
+      total_amount: '1500',
+      status,
+    });
+    const list = [
+      receipt('R-PAID-EARLIER', 'PAID', -100),
+      receipt('R-DUE', 'UNPAID', -10),
+      receipt('R-PAID-LATER', 'PAID', 30),
+      receipt('R-DUE-TODAY', 'UNPAID', 0),
+      receipt('R-TOMORROW', 'UNPAID', 1),
+      receipt('R-NEXT-QUARTER', 'UNPAID', 90),
+    ];
+    await page.route(`**${listPath}?**`, (route) =>
+      route.fulfill({ status: 200, json: { status: true, data: list } }),
+    );
+    await openReceiptHistory(page, members.fourReceipts);
+    const numbers = async (caption: string) => {
+      await showTab(page, caption);
+      return (await rowsOf(grid(page, caption))).slice(1).map((row) => row.texts.slice(0, 2));
+    };
+    expect(await numbers('UnPaid History')).toEqual([
+      ['1', 'R-DUE'],
+      ['2', 'R-DUE-TODAY'],
+    ]);
+    expect(await numbers('Upcoming History')).toEqual([
+      ['1', 'R-TOMORROW'],
+      ['2', 'R-NEXT-QUARTER'],
+    ]);
+    // Paid History keeps its own call; the other two need no request of their own.
+    expect(await numbers('Paid History')).toHaveLength(3);
+    expect([sent(listPath), sent(paidPath)]).toEqual([1, 1]);
+  });
+});
+
+test.describe('the grid fits the screen', () => {
+  const viewports = [
+    { width: 412, height: 915 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ];
+  for (const viewport of viewports) {
+    for (const dark of [false, true]) {
+      const theme = dark ? 'dark' : 'light';
+      test(`${viewport.width}×${viewport.height}, ${theme}: Status in view, whole numbers, one stop a row`, async ({
+        page,
+      }, info) => {
+        await page.setViewportSize(viewport);
+        await openReceiptHistory(page, members.fourReceipts, { dark });
+        const all = grid(page, 'All History');
+        await expect(all.getByRole('row')).toHaveCount(5);
+        expect(await all.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
+        const gridBox = (await all.boundingBox())!;
+        const status = (await all.getByRole('columnheader').last().boundingBox())!;
+        expect(status.x + status.width).toBeLessThanOrEqual(gridBox.x + gridBox.width + 0.5);
+        await expect(all.getByRole('gridcell').last()).toBeInViewport({ ratio: 1 });
+
+        // Every receipt number is shown whole (in at most the two lines a row holds), so no two
+        // rows look alike.
+        const lines = await all.locator('.receipt-number > span').evaluateAll((spans) =>
+          spans.map((span) => {
+            const range = document.createRange();
+            range.selectNodeContents(span);
+            const tops = [...range.getClientRects()].map((rect) => Math.round(rect.top));
+            return [span.textContent, new Set(tops).size, span.scrollWidth <= span.clientWidth];
+          }),
+        );
+        expect(lines).toHaveLength(4);
+        const cutDates = await all
+          .locator('.receipt-date > span')
+          .evaluateAll((spans) => spans.filter((span) => span.scrollWidth > span.clientWidth));
+        expect(cutDates).toHaveLength(0);
+        for (const [number, count, fits] of lines) {
+          expect(count, String(number)).toBeLessThanOrEqual(2);
+          expect(fits, String(number)).toBe(true);
+        }
+
+        // The row is the one focus stop; its cells are text.
+        const stops = await all
+          .getByRole('row')
+          .nth(1)
+          .evaluate((row) =>
+            [row, ...row.querySelectorAll<HTMLElement>('*')].filter(
+              (e) => (e as HTMLElement).tabIndex >= 0,
+            ),
+          );
+        expect(stops).toHaveLength(1);
+        expect(await history(page).locator('[role="main"] [role="main"]').count()).toBe(0);
+        await page.screenshot({ path: info.outputPath(`receipts-${viewport.width}-${theme}.png`) });
+
+        await all.getByRole('row').nth(2).focus();
+        await page.keyboard.press('Enter');
+        await expect(details(page).locator('dd')).toHaveCount(11);
+        await page.screenshot({ path: info.outputPath(`details-${viewport.width}-${theme}.png`) });
+      });
+    }
+  }
 });
 
 test.describe('scroll bars', () => {
   test('"All History" always shows its scroll bars, the other grids only while scrolling', async ({
     page,
   }) => {
+    // Enough rows to scroll: the columns fit the width, so only the rows scroll.
+    await serveReceipts(
+      page,
+      Array.from({ length: 40 }, (_, i) => ({
+        receipt_number: `R-${i + 1}`,
+        receipt_date: '2024-01-05',
+        total_amount: '1500',
+        status: 'PAID',
+      })),
+    );
     await openReceiptHistory(page, members.fourReceipts);
     const hidden = 'rgba(0, 0, 0, 0) rgba(0, 0, 0, 0)';
     const bars = (caption: string) =>
       grid(page, caption).evaluate((element) => getComputedStyle(element).scrollbarColor);
     expect(await bars('All History')).not.toBe(hidden);
-    await grid(page, 'All History').evaluate((element) => element.scrollTo({ left: 40 }));
+    await grid(page, 'All History').evaluate((element) => element.scrollTo({ top: 40 }));
     await page.waitForTimeout(1500);
     expect(await bars('All History')).not.toBe(hidden);
 
     await showTab(page, 'Paid History');
     expect(await bars('Paid History')).toBe(hidden);
-    await grid(page, 'Paid History').evaluate((element) => element.scrollTo({ left: 40 }));
+    await grid(page, 'Paid History').evaluate((element) => element.scrollTo({ top: 40 }));
     await expect.poll(() => bars('Paid History')).not.toBe(hidden);
     await expect.poll(() => bars('Paid History')).toBe(hidden);
   });
@@ -266,31 +412,31 @@ test.describe('scroll bars', () => {
 test.describe('calls of the receipt history', () => {
   test.use({ hasTouch: true });
 
-  test('a main menu tap starts all four calls again; a swipe or a tab tap starts none', async ({
+  test('a main menu tap starts both calls again; a swipe or a tab tap starts none', async ({
     page,
   }) => {
     const sent = countRequests(page);
     await openReceiptHistory(page, members.fourReceipts);
     await expect(grid(page, 'All History').getByRole('row')).toHaveCount(5);
-    await expect.poll(() => [sent(listPath), sent(paidPath)]).toEqual([1, 3]);
+    await expect.poll(() => [sent(listPath), sent(paidPath)]).toEqual([1, 1]);
 
     await swipeToNextTab(page);
     await expect(tab(page, 'Paid History')).toHaveClass(/segment-button-checked/);
     await expect(grid(page, 'Paid History')).toBeInViewport({ ratio: 0.9 });
     await showTab(page, 'Upcoming History');
     await page.waitForTimeout(500);
-    expect([sent(listPath), sent(paidPath)]).toEqual([1, 3]);
+    expect([sent(listPath), sent(paidPath)]).toEqual([1, 1]);
 
     await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
     await expect(topPage(page).getByTestId('about-screen')).toBeVisible();
-    await expect.poll(() => [sent(listPath), sent(paidPath)]).toEqual([2, 6]);
+    await expect.poll(() => [sent(listPath), sent(paidPath)]).toEqual([2, 2]);
 
     // Coming back draws nothing anew.
     await page.goBack();
     await expect(history(page)).toBeVisible();
     await expect(topPage(page).locator('.main-menu-item.selected')).toHaveText('About');
     await page.waitForTimeout(500);
-    expect([sent(listPath), sent(paidPath)]).toEqual([2, 6]);
+    expect([sent(listPath), sent(paidPath)]).toEqual([2, 2]);
   });
 });
 
@@ -327,7 +473,7 @@ test.describe('refreshing the receipt history', () => {
     await expect(snackBar).toHaveCSS('--background', /#577E57/i);
     expect(await snackBar.evaluate((toast: HTMLIonToastElement) => toast.duration)).toBe(1000);
     // No pull changed the rows, and none started the tabs' own calls.
-    expect(sent(paidPath)).toBe(3);
+    expect(sent(paidPath)).toBe(1);
     expect(await rowsOf(grid(page, 'All History'))).toEqual(before);
   });
 
@@ -360,8 +506,6 @@ test.describe('refreshing the receipt history', () => {
     await all
       .getByRole('row')
       .filter({ hasText: /^9999R-9999/ })
-      .getByRole('button')
-      .first()
       .click();
     await expect(details(page)).toBeVisible();
     await expect.poll(() => sent(detailsPath)).toBe(1);
@@ -370,8 +514,6 @@ test.describe('refreshing the receipt history', () => {
     await all
       .getByRole('row')
       .filter({ hasText: /^10000R-10000/ })
-      .getByRole('button')
-      .first()
       .click();
     expect(new URL((await asked).url()).searchParams.get('receipt_number')).toBe('R-10000');
   });
@@ -539,10 +681,13 @@ test.describe('looks', () => {
         await expect(
           grid(page, caption).getByRole('columnheader').first().locator('div'),
         ).toHaveCSS('color', black);
-        await expect(grid(page, caption).getByRole('gridcell').first().locator('button')).toHaveCSS(
-          'color',
-          black,
-        );
+        // The seeded periods have all begun, so nothing is upcoming.
+        const firstCell =
+          caption === 'Upcoming History'
+            ? grid(page, caption).getByText('No receipts', { exact: true })
+            : grid(page, caption).getByRole('gridcell').first().locator('.receipt-cell');
+        await expect(firstCell).toBeVisible();
+        if (caption !== 'Upcoming History') await expect(firstCell).toHaveCSS('color', black);
         const name = caption.toLowerCase().replace(/ /g, '-');
         await page.screenshot({ path: info.outputPath(`${name}-${theme}.png`) });
       }

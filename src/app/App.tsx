@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { useShared } from '@/lib/sharedState';
 import { session } from '@/service/session';
+import { appColumnMaxWidth } from '@/ui/appColumn';
 import { DialogHost } from '@/ui/DialogHost';
 import type { ScreenName } from '@/ui/navigation';
 import { applyTheme } from '@/ui/theme/appTheme';
@@ -23,7 +24,8 @@ export function App() {
   useEffect(watchIdleSession, []);
 
   return (
-    <IonApp>
+    // Dialogs, toasts and the drawer live inside, so they keep to the column too.
+    <IonApp style={{ maxWidth: appColumnMaxWidth, marginInline: 'auto' }}>
       <RootNavigator firstScreen={firstScreen()} />
       <DialogHost />
     </IonApp>

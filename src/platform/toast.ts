@@ -8,6 +8,8 @@ export interface ToastRequest {
   position: ToastPosition;
   /** CSS colour of the background. */
   color: string;
+  /** CSS colour of the text; white unless given. */
+  textColor?: string;
 }
 
 export interface SnackBarRequest {
@@ -41,13 +43,20 @@ function present(
   color: string,
   durationMs: number,
   kind: string,
+  textColor = '#ffffff',
 ): void {
   defineToast()
-    .then(() => presentDefined(text, position, color, durationMs, kind))
+    .then(() => presentDefined(text, position, color, durationMs, kind, textColor))
     .catch((e: unknown) => {
       toastDefined = undefined;
       logDebug('toast', e);
     });
+}
+
+/** The footer of the screen on top of the navigation stack, if it has one. */
+function topFooter(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1]?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
 function presentDefined(
@@ -56,15 +65,18 @@ function presentDefined(
   color: string,
   durationMs: number,
   kind: string,
+  textColor: string,
 ): void {
   const toast = document.createElement('ion-toast');
   // `message` is set as a property and drawn as text, never parsed as HTML.
   toast.message = text;
   toast.position = position;
+  // Above the screen's footer (the menu bar, a main button), which it would otherwise cover.
+  if (position === 'bottom') toast.positionAnchor = topFooter();
   toast.duration = durationMs;
   toast.classList.add(`orla-${kind}`);
   toast.style.setProperty('--background', color);
-  toast.style.setProperty('--color', '#ffffff');
+  toast.style.setProperty('--color', textColor);
   // Ionic moves a dismissed inline toast back to where it was found, after this event: remove it
   // once that is done, or every toast ever shown stays in the page.
   toast.addEventListener('didDismiss', () => setTimeout(() => toast.remove()));
@@ -72,8 +84,8 @@ function presentDefined(
   void toast.present();
 }
 
-export function showToast({ text, position, color }: ToastRequest): void {
-  present(text, position, color, toastDurationMs, 'toast');
+export function showToast({ text, position, color, textColor }: ToastRequest): void {
+  present(text, position, color, toastDurationMs, 'toast', textColor);
 }
 
 export function showSnackBar({ text, color, durationMs }: SnackBarRequest): void {

@@ -49,13 +49,13 @@ describe('DialogHost', () => {
     act(() =>
       context.showDialog({
         lines: ['Leave now?'],
-        actions: [{ label: 'No' }, { label: 'Yes', color: 'rgb(244, 67, 54)' }],
+        actions: [{ label: 'No' }, { label: 'Yes', color: 'rgb(217, 60, 48)' }],
         actionsAlignment: 'spread',
       }),
     );
     const dialog = screen.getByRole('alertdialog', { name: 'Leave now?' });
     expect(dialog.querySelector('h2')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Yes' }).style.color).toBe('rgb(244, 67, 54)');
+    expect(screen.getByRole('button', { name: 'Yes' }).style.color).toBe('rgb(217, 60, 48)');
     expect(screen.getByRole('button', { name: 'No' }).style.color).toBe('');
   });
 

@@ -40,6 +40,9 @@ export abstract class DataGridSource {
   abstract get rows(): readonly DataGridRow[];
 
   abstract buildRow(row: DataGridRow): DataGridRowAdapter;
+
+  /** A source that has this makes each row one control: a tap, Enter or Space activates it. */
+  onRowTap?(row: DataGridRow): void;
 }
 
 export interface GridColumn {
@@ -63,6 +66,8 @@ export interface DataGridProps {
   isScrollbarAlwaysShown?: boolean;
   /** Told the vertical scroll offset after every scroll. */
   onScroll?: (scrollTop: number) => void;
+  /** Said under the header when there are no rows. */
+  emptyText?: string;
   'aria-label'?: string;
 }
 
@@ -91,12 +96,23 @@ const GridRowView = memo(function GridRowView({
   columns,
 }: GridRowProps) {
   const views = source.buildRow(row).cells;
+  const tap = source.onRowTap && (() => source.onRowTap?.(row));
   return (
     <div
-      className="data-grid-row"
+      className={tap ? 'data-grid-row data-grid-row-tappable' : 'data-grid-row'}
       role="row"
       aria-rowindex={index + 2}
       style={{ width, height, transform: `translateY(${start}px)` }}
+      tabIndex={tap ? 0 : undefined}
+      onClick={tap}
+      onKeyDown={
+        tap &&
+        ((event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          tap();
+        })
+      }
     >
       {columns.map((column, i) => (
         <div
@@ -125,6 +141,7 @@ export function DataGrid({
   headerRowHeight = 56,
   isScrollbarAlwaysShown = false,
   onScroll,
+  emptyText,
   'aria-label': ariaLabel,
 }: DataGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -204,6 +221,13 @@ export function DataGrid({
           );
         })}
       </div>
+      {rows.length === 0 && emptyText && (
+        <div className="data-grid-empty" role="row">
+          <div role="gridcell" aria-colspan={columns.length}>
+            {emptyText}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

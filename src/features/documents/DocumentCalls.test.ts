@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '@/ui/screenContext';
 import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
-import { primaryColor } from '@/ui/colors';
+import { primaryText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
 import { DocumentCalls } from './DocumentCalls';
@@ -189,8 +189,8 @@ describe('deleteDocument', () => {
     const [dialog] = screen.dialogs;
     expect(dialog).toMatchObject({
       title: 'An approved document cannot be removed.',
-      titleStyle: { fontSize: 14, color: primaryColor },
-      actions: [{ label: 'Ok', color: primaryColor }],
+      titleStyle: { fontSize: 14, color: primaryText },
+      actions: [{ label: 'Ok', color: primaryText }],
     });
     // "Ok" closes only the message: it has no action of its own.
     expect(dialog?.actions[0]?.onPress).toBeUndefined();
@@ -365,7 +365,7 @@ describe('saveDocument', () => {
         'The picture must be an image.',
       ],
       linesBlock: { height: 200, widthFraction: 0.8 },
-      actions: [{ label: 'Ok', color: primaryColor }],
+      actions: [{ label: 'Ok', color: primaryText }],
     });
     expect(screen.dialogs[0]?.actions[0]?.onPress).toBeUndefined();
   });

@@ -1,9 +1,10 @@
+import { logDebug } from '@/lib/debugLog';
 import { DecodeError } from '@/lib/json';
 import { encodeMultipart } from '@/service/multipart';
 import { guarded } from '@/service/request';
 import { ServiceCalls } from '@/service/ServiceCalls';
 import { session } from '@/service/session';
-import { primaryColor } from '@/ui/colors';
+import { primaryText } from '@/ui/colors';
 import type { ScreenContext } from '@/ui/screenContext';
 import { MemberProfileError } from '@/features/profile/MemberProfileError';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
@@ -77,16 +78,17 @@ export class DocumentCalls extends ServiceCalls {
     const { message } = answer.decode(MemberProfileError);
     context.showDialog({
       title: message,
-      titleStyle: { fontSize: 14, color: primaryColor },
-      actions: [{ label: 'Ok', color: primaryColor }],
+      titleStyle: { fontSize: 14, color: primaryText },
+      actions: [{ label: 'Ok', color: primaryText }],
     });
     return undefined;
   }
 
   /**
    * Uploads a new document: every text in the query, the picture as the one file part. 200 when
-   * saved (the service's message shown, edit mode off, the list reloaded); a refusal ends edit
-   * mode, opens the refusal dialog and fails; undefined when another guarded call was in flight.
+   * saved (the service's message shown, edit mode off, the list reloaded, also when the reload
+   * fails); a refusal ends edit mode, opens the refusal dialog and fails; undefined when another
+   * guarded call was in flight.
    */
   saveDocument(document: NewDocument): Promise<number | undefined> {
     const { context } = document;
@@ -126,7 +128,11 @@ export class DocumentCalls extends ServiceCalls {
         const { message } = answer.decode(DocumentSaveAnswer);
         if (message !== undefined) context.showSnackBar({ text: message });
         controller.profileInfoUpdate(false);
-        await context.find(ProfileScreenViewModel).setMemberDocumentResponse();
+        // Saved is saved: a list that fails to reload is that list's failure, not the save's.
+        await context
+          .find(ProfileScreenViewModel)
+          .setMemberDocumentResponse()
+          .catch((e: unknown) => logDebug('document list reload', e));
         return 200;
       }
       controller.profileInfoUpdate(false);
@@ -136,7 +142,7 @@ export class DocumentCalls extends ServiceCalls {
         title: refusal.message,
         lines: refusal.errors?.documents?.complaints ?? [],
         linesBlock: { height: 200, widthFraction: 0.8 },
-        actions: [{ label: 'Ok', color: primaryColor }],
+        actions: [{ label: 'Ok', color: primaryText }],
       });
       throw answer.unexpectedStatusWithReason();
     });

@@ -11,9 +11,9 @@ import { DocumentTile } from './DocumentTile';
 import { MainMenuBar } from '@/ui/mainMenuBar';
 import { BackArrowButton, TitleBar } from '@/ui/titleBar';
 import './DocumentListScreen.css';
+import { redText } from '@/ui/colors';
 
 const green = '#4CAF50';
-const red = '#F44336';
 
 function showEditConfirmation(context: ScreenContext) {
   context.showDialog({
@@ -25,7 +25,7 @@ function showEditConfirmation(context: ScreenContext) {
       { label: 'No', color: green },
       {
         label: 'Yes',
-        color: red,
+        color: redText,
         onPress: (dialog) => {
           dialog.find(ProfilePageController).profileInfoUpdate(true);
           dialog.closeDialog();

@@ -12,11 +12,8 @@ import { DocumentCalls } from './DocumentCalls';
 import { pictureAddress } from '@/service/pictureAddress';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './DocumentTile.css';
-
-const red = '#F44336';
-// The theme's primary colour: the brand's in the light theme, a lighter green that stays legible
-// in the dark one.
-const primary = 'var(--ion-color-primary)';
+import { primaryText, redText } from '@/ui/colors';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 /** A value the service may send as any JSON type, shown as text. */
 function shownText(value: unknown): string {
@@ -51,13 +48,13 @@ function buildTextField(label: string, hint: string, text: string) {
 function showDeleteDialog(context: ScreenContext, document: DocumentRecord) {
   context.showDialog({
     title: `Delete ${document.title ?? ''}`,
-    titleStyle: { fontSize: 14, color: primary, textAlign: 'center' },
+    titleStyle: { fontSize: 14, color: primaryText, textAlign: 'center' },
     actionsAlignment: 'center',
     actions: [
-      { label: 'No', color: primary, fontSize: 14 },
+      { label: 'No', color: primaryText, fontSize: 14 },
       {
         label: 'Yes',
-        color: red,
+        color: redText,
         fontSize: 14,
         // The dialog's own context, so that a removal closes this dialog and no other.
         onPress: (dialog) =>
@@ -72,7 +69,7 @@ function showDeleteDialog(context: ScreenContext, document: DocumentRecord) {
 function DocumentPicture({ address, size }: { address: string; size: 'small' | 'large' }) {
   return (
     <div className={`document-picture document-picture-${size}`}>
-      <img src={address} alt="" />
+      <RemotePicture src={address} alt="" />
     </div>
   );
 }

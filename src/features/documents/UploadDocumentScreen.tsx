@@ -31,7 +31,7 @@ import { TitleBar } from '@/ui/titleBar';
 import './UploadDocumentScreen.css';
 import type { ValidationOutcome } from '@/lib/validation';
 
-const red = '#F44336';
+const red = '#D93C30';
 const maxFieldLength = 160;
 const earliestIssueDate = new Date(1946, 7, 1);
 const latestExpiryDate = new Date(2200, 7, 1);
@@ -255,11 +255,11 @@ export function UploadDocumentScreen() {
 
   const pickPicture = () => {
     const pick = ++pickCount.current;
-    setPreview({ kind: 'none' });
     imagePicker()
       .pickFromGallery()
       .then((image) => {
         if (pick !== pickCount.current) return image && releasePreview(image);
+        // A cancelled pick changes nothing: the picture shown stays the one a save sends.
         if (!image) return;
         controller.changeNidBackPicErrorStatus(false);
         const check = checkUploadImage(image);

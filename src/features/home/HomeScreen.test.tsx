@@ -7,7 +7,7 @@ import { PreferenceStore } from '@/platform/PreferenceStore';
 import { showToast } from '@/platform/toast';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { InternetConnectivityStatus } from './InternetConnectivityStatus';
-import { orangeAccent } from '@/ui/colors';
+import { orangeAccent, orangeAccentText } from '@/ui/colors';
 import { DrawerViewController } from './DrawerViewController';
 import { HomeScreen } from './HomeScreen';
 
@@ -69,6 +69,7 @@ describe('HomeScreen connectivity', () => {
     text: 'Please Check Your Internet Connection',
     position: 'top',
     color: orangeAccent,
+    textColor: orangeAccentText,
   };
 
   it('reports online without a word, and warns only on the way off', async () => {

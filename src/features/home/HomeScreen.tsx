@@ -20,7 +20,7 @@ import { useScreenShown } from '@/ui/useScreenShown';
 import { useConnectivityWatch } from '@/ui/useConnectivityWatch';
 import { share } from '@/platform/share';
 import { InternetConnectivityStatus } from './InternetConnectivityStatus';
-import { orangeAccent, secondaryColor } from '@/ui/colors';
+import { orangeAccent, orangeAccentText, secondaryColor } from '@/ui/colors';
 import { MainMenuBar } from '@/ui/mainMenuBar';
 import { DrawerButton, NavigationDrawer, useDrawerIds } from './navigationDrawer';
 import { showSignOutDialog } from './signOut';
@@ -77,6 +77,7 @@ export function HomeScreen() {
         text: 'Please Check Your Internet Connection',
         position: 'top',
         color: orangeAccent,
+        textColor: orangeAccentText,
       });
       status.setStatus(false);
     } else {

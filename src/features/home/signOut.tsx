@@ -3,9 +3,9 @@ import type { ScreenContext } from '@/ui/screenContext';
 import { session } from '@/service/session';
 import { LocalStorageStore } from '@/platform/LocalStorageStore';
 import './signOut.css';
+import { redText } from '@/ui/colors';
 
 const question = 'Are you sure you want to Log Out';
-const red = '#F44336';
 
 /**
  * Ends the session: the stored token goes, then the membership and receipt numbers, and the
@@ -39,7 +39,7 @@ export function showSignOutDialog(
       { label: 'No' },
       {
         label: 'Yes',
-        color: red,
+        color: redText,
         onPress: (dialog) => void signOut(dialog).catch((e: unknown) => logDebug('sign-out', e)),
       },
     ],

@@ -269,7 +269,7 @@ describe('AddNomineeForm', () => {
     const { controller } = renderForm();
     await fillValid();
     await save();
-    expect(events).toEqual(['snack bar Profile Picture Is required (#F44336)']);
+    expect(events).toEqual(['snack bar Profile Picture Is required (#D93C30)']);
     expect(controller.isProfilePicError).toBe(true);
     expect(card('Profile Picture').classList).toContain('error');
 
@@ -278,7 +278,7 @@ describe('AddNomineeForm', () => {
     expect(card('Profile Picture').classList).not.toContain('error');
     await pickFor('NID Front Picture', image('front.jpg', 10));
     await save();
-    expect(events.at(-1)).toBe('snack bar NID Back Picture Is required (#F44336)');
+    expect(events.at(-1)).toBe('snack bar NID Back Picture Is required (#D93C30)');
     expect(controller.isNidBackPicError).toBe(true);
     expect(card('NID Back Picture').classList).toContain('error');
     expect(sent).toEqual([]);
@@ -294,7 +294,7 @@ describe('AddNomineeForm', () => {
     await pickFor('NID Front Picture', image('front.jpg', 10));
     await pickFor('NID Back Picture', image('back.jpg', 10));
     await save();
-    expect(events).toEqual(['snack bar Profile Picture Is required (#F44336)']);
+    expect(events).toEqual(['snack bar Profile Picture Is required (#D93C30)']);
   });
 
   it('keeps the picture when a pick is cancelled', async () => {
@@ -315,7 +315,7 @@ describe('AddNomineeForm', () => {
     await pickAll();
     await type(label, text);
     await save();
-    expect(events).toEqual([`snack bar ${message} (#F44336)`]);
+    expect(events).toEqual([`snack bar ${message} (#D93C30)`]);
   });
 
   it('sends nothing while a field shows a message', async () => {

@@ -27,7 +27,7 @@ import {
 } from '@/platform/imagePicker';
 import { NomineeCalls } from './NomineeCalls';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
-import { orangeAccent } from '@/ui/colors';
+import { orangeAccent, orangeAccentText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import {
   emptyNomineeTexts,
@@ -41,7 +41,7 @@ import {
 import './AddNomineeScreen.css';
 import { TitleBar } from '@/ui/titleBar';
 
-const red = '#F44336';
+const red = '#D93C30';
 const maxLength = 160;
 const earliestBirth = '1946-08-01';
 
@@ -203,6 +203,7 @@ export function AddNomineeForm({ covered }: { covered: number }) {
         text: 'Please Check Your Internet Connection',
         position: 'top',
         color: orangeAccent,
+        textColor: orangeAccentText,
       });
       return;
     }
@@ -216,7 +217,10 @@ export function AddNomineeForm({ covered }: { covered: number }) {
     for (const image of [picture, nidPictureFront, nidPictureBack]) releasePreview(image);
     setPictures(noPictures);
     controller.changeAddNewNomineeLoadingStateStatus();
-    await viewModel.setNomineesInfoFromResponse();
+    // Saved is saved: a list that fails to reload is that list's failure, not the save's.
+    await viewModel
+      .setNomineesInfoFromResponse()
+      .catch((e: unknown) => logDebug('nominee list reload', e));
     await context.navigator.pop();
   };
 

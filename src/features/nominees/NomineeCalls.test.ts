@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { NomineesInfoResponse } from './nomineeRecords';
-import { primaryColor } from '@/ui/colors';
+import { primaryText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
 import { NomineeCalls } from './NomineeCalls';
@@ -284,7 +284,7 @@ describe('addNewNominee', () => {
           'Only 40 % of the shares is left.',
         ],
         linesBlock: { height: 300, widthFraction: 0.8 },
-        actions: [{ label: 'Ok', color: primaryColor }],
+        actions: [{ label: 'Ok', color: primaryText }],
       },
     ]);
     expect(session.isLoading).toBe(false);

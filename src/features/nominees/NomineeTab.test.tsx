@@ -258,8 +258,8 @@ describe('NomineeTile', () => {
         .getAllByRole('button')
         .map((b) => [b.textContent, b.style.color]),
     ).toEqual([
-      ['No', 'rgb(43, 100, 42)'],
-      ['Yes', 'rgb(244, 67, 54)'],
+      ['No', 'var(--orla-primary-text)'],
+      ['Yes', 'var(--orla-red-text)'],
     ]);
     fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();

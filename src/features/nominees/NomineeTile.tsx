@@ -11,11 +11,10 @@ import type { NomineeList } from './nomineeRecords';
 import { imagePicker, releasePreview, type PickedImage } from '@/platform/imagePicker';
 import { NomineeCalls } from './NomineeCalls';
 import { pictureAddress } from '@/service/pictureAddress';
-import { primaryColor } from '@/ui/colors';
+import { primaryText, redText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './NomineeTile.css';
-
-const red = '#F44336';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 /** A value as the tile shows it: text as it is, other JSON as written, absent as "null". */
 function shownText(value: unknown): string {
@@ -54,10 +53,10 @@ function removeNominee(dialog: ScreenContext, id: unknown): void {
 function showRemovalDialog(context: ScreenContext, nominee: NomineeList): void {
   context.showDialog({
     title: 'Are you sure you want to delete',
-    titleStyle: { fontSize: 14, color: primaryColor },
+    titleStyle: { fontSize: 14, color: primaryText },
     actions: [
-      { label: 'No', color: primaryColor },
-      { label: 'Yes', color: red, onPress: (dialog) => removeNominee(dialog, nominee.id) },
+      { label: 'No', color: primaryText },
+      { label: 'Yes', color: redText, onPress: (dialog) => removeNominee(dialog, nominee.id) },
     ],
   });
 }
@@ -77,7 +76,7 @@ function PictureBlock({
   return (
     <div className="nominee-tile-picture-block">
       <div className="nominee-tile-picture">
-        <img src={source} alt={alt} />
+        <RemotePicture src={source} alt={alt} />
         {onPick && (
           <button
             type="button"
@@ -145,7 +144,7 @@ export function NomineeTile({ nominee }: { nominee: NomineeList }) {
           onClick={() => setExpanded((open) => !open)}
         >
           <span className="nominee-tile-leading">
-            <img
+            <RemotePicture
               className={pickedImageFile ? 'stretched' : undefined}
               src={source(nominee.picture)}
               // The name beside it names the button.

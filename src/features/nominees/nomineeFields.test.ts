@@ -69,4 +69,25 @@ describe('add-nominee fields', () => {
   ])('percentage with %d covered: %j gives %j', (covered, value, message) => {
     expect(errorOf('percentage', value, covered)).toBe(message);
   });
+
+  // Every covered share 0.0 to 100.0 in tenths, written from whole tenths so the expectation
+  // never goes through binary floating point.
+  const tenthsText = (tenths: number) => `${Math.floor(tenths / 10)}.${tenths % 10}`;
+  const coveredShares = Array.from({ length: 1001 }, (_, tenths) => [
+    tenthsText(tenths),
+    tenthsText(1000 - tenths),
+    tenthsText(1001 - tenths),
+  ]);
+
+  it.each(coveredShares)(
+    'with %s covered, says %s remain, accepts exactly that and refuses %s',
+    (covered, remaining, tooMuch) => {
+      const coveredShare = Number(covered);
+      const message = `Remaining Shares ${remaining}%`;
+      expect(errorOf('percentage', '', coveredShare)).toBe(message);
+      expect(errorOf('percentage', tooMuch, coveredShare)).toBe(message);
+      if (remaining !== '0.0')
+        expect(errorOf('percentage', remaining, coveredShare)).toBeUndefined();
+    },
+  );
 });

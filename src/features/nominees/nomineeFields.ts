@@ -1,4 +1,4 @@
-import { decimalText } from '@/lib/decimalText';
+import { exactDecimalText } from '@/lib/decimalText';
 import {
   exceedsRemainingShare,
   remainingShare,
@@ -36,7 +36,7 @@ function messages(
 
 /** "Remaining Shares 40.0%": what the other nominees leave. */
 export function remainingSharesMessage(covered: number): string {
-  return `Remaining Shares ${decimalText(remainingShare(covered))}%`;
+  return `Remaining Shares ${exactDecimalText(remainingShare(covered))}%`;
 }
 
 function percentageError(value: string, covered: number): string | undefined {

@@ -1,6 +1,6 @@
 import type { DialogRequest } from '@/ui/screenContext';
 import type { NomineeField, NomineeSaveRefusal } from './nomineeSaveRefusal';
-import { primaryColor } from '@/ui/colors';
+import { primaryText } from '@/ui/colors';
 import type { MultipartFilePart } from '@/service/multipart';
 import type { QueryParameters } from '@/service/request';
 
@@ -88,6 +88,6 @@ export function saveErrorDialog(refusal: NomineeSaveRefusal): DialogRequest {
     ...(refusal.message !== undefined && { title: refusal.message }),
     lines: saveErrorLines(refusal),
     linesBlock: { height: 300, widthFraction: 0.8 },
-    actions: [{ label: 'Ok', color: primaryColor }],
+    actions: [{ label: 'Ok', color: primaryText }],
   };
 }

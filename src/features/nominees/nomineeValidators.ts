@@ -1,3 +1,9 @@
+import {
+  compareDecimal,
+  exactDecimal,
+  subtractDecimal,
+  type ExactDecimal,
+} from '@/lib/decimalText';
 import { datePattern, type ValidationOutcome } from '@/lib/validation';
 
 // The nominee form. Each pattern must match the whole text.
@@ -39,12 +45,16 @@ export function validatePercentage(value: string): ValidationOutcome {
   return Number(value) > 0 ? 'valid' : 'wrongForm';
 }
 
-/** What the nominees leave of the member's 100 percent. */
-export function remainingShare(covered: number): number {
-  return 100 - covered;
+const wholeShare: ExactDecimal = { units: 100n, scale: 0 };
+const noShare: ExactDecimal = { units: 0n, scale: 0 };
+
+/** What the nominees leave of the member's 100 percent, in exact decimals. */
+export function remainingShare(covered: number): ExactDecimal {
+  return subtractDecimal(wholeShare, exactDecimal(covered) ?? noShare);
 }
 
 /** Whether a valid percentage is more than what is left after `covered`. */
 export function exceedsRemainingShare(value: string, covered: number): boolean {
-  return validatePercentage(value) === 'valid' && remainingShare(covered) - Number(value) < 0;
+  if (validatePercentage(value) !== 'valid') return false;
+  return compareDecimal(exactDecimal(value) ?? noShare, remainingShare(covered)) > 0;
 }

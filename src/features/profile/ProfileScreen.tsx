@@ -33,6 +33,7 @@ import { PersonalInfoTab } from './PersonalInfoTab';
 import { SocialInfoTab } from './SocialInfoTab';
 import { TitleBar } from '@/ui/titleBar';
 import './ProfileScreen.css';
+import { RemotePicture } from '@/ui/RemotePicture';
 
 const tabs = [
   { name: 'personal', label: 'Personal Info' },
@@ -209,7 +210,7 @@ function ProfilePicture({
 }) {
   return (
     <div className="profile-picture">
-      <img
+      <RemotePicture
         className={stretched ? 'stretched' : undefined}
         src={source}
         alt="Member portrait"

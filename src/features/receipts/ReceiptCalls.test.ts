@@ -18,8 +18,6 @@ type Call = (service: ReceiptCalls) => Promise<ReceiptListData[] | undefined>;
 const calls: Record<string, Call> = {
   getReceiptList: (service) => service.getReceiptList('10 01'),
   getPaidReceipt: (service) => service.getPaidReceipt('10 01'),
-  getDueReceipt: (service) => service.getDueReceipt('10 01'),
-  getUpcomingReceipt: (service) => service.getUpcomingReceipt('10 01'),
   getMemberReceiptList: (service) => service.getMemberReceiptList(),
   getBankReceiptDetails: (service) => service.getBankReceiptDetails(),
 };
@@ -54,8 +52,6 @@ describe('receipt calls', () => {
   it.each<[CallName, string]>([
     ['getReceiptList', '/api/member/receipt/list?membership_number=10+01'],
     ['getPaidReceipt', '/api/member/receipt/paid?membership_number=10+01'],
-    ['getDueReceipt', '/api/member/receipt/paid?membership_number=10+01'],
-    ['getUpcomingReceipt', '/api/member/receipt/paid?membership_number=10+01'],
     ['getMemberReceiptList', '/api/member/receipt/list?membership_number=1001'],
     ['getBankReceiptDetails', '/api/bank/receipt?receipt_number=RCP-1001-2023%2FQ1'],
   ])('%s sends one GET to %s with the three headers and no body', async (name, address) => {
@@ -149,7 +145,7 @@ describe('receipt calls', () => {
   });
 
   // 400 is the only refusal the paid, due and upcoming calls turn into an absent result.
-  const absentOn400 = new Set(['getPaidReceipt', 'getDueReceipt', 'getUpcomingReceipt']);
+  const absentOn400 = new Set(['getPaidReceipt']);
   it.each(
     callNames.flatMap((name) =>
       [400, 401, 404, 500].map((status): [string, number, boolean] => [

@@ -17,16 +17,6 @@ export class ReceiptCalls extends ServiceCalls {
     return this.receiptList('/api/member/receipt/paid', membershipNumber, true);
   }
 
-  /** The same request as `getPaidReceipt`, for the unpaid tab. */
-  getDueReceipt(membershipNumber: string | undefined): Promise<ReceiptListData[] | undefined> {
-    return this.receiptList('/api/member/receipt/paid', membershipNumber, true);
-  }
-
-  /** The same request as `getPaidReceipt`, for the upcoming tab. */
-  getUpcomingReceipt(membershipNumber: string | undefined): Promise<ReceiptListData[] | undefined> {
-    return this.receiptList('/api/member/receipt/paid', membershipNumber, true);
-  }
-
   /** The signed-in member's receipts; an answer without a list fails. */
   async getMemberReceiptList(): Promise<ReceiptListData[]> {
     const answer = await this.request({

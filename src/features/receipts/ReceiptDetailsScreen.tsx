@@ -10,7 +10,7 @@ import { receiptDetailRows } from './receiptDetailRows';
 import { ReceiptPdfActions } from './ReceiptPdfActions';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ReceiptCalls } from './ReceiptCalls';
-import { secondaryColor } from '@/ui/colors';
+import { secondaryText } from '@/ui/colors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { CentredText } from '@/ui/CentredText';
 import { signOut } from '@/features/home/signOut';
@@ -57,7 +57,7 @@ function ReceiptDetails({ details }: { details: LatestAnswer<ReceiptListData[]> 
   const payNow = () =>
     context.showDialog({
       lines: ['Not Enable'],
-      actions: [{ label: 'Go Back', color: secondaryColor }],
+      actions: [{ label: 'Go Back', color: secondaryText }],
     });
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { session } from '@/service/session';
 import { ReceiptListData } from './receiptRecords';
@@ -13,7 +13,7 @@ const receipt = (json: object) => ReceiptListData.fromJson(json);
 function drawn(source: ReceiptGridSource) {
   return source.rows.map((row) => {
     const { container, unmount } = render(<div>{source.buildRow(row).cells}</div>);
-    const cells = [...container.querySelectorAll('button')];
+    const cells = [...container.querySelectorAll('.receipt-cell')];
     const result = {
       texts: cells.map((cell) => cell.textContent),
       // The stylesheet draws this class red (checked in the browser tests).
@@ -73,30 +73,17 @@ describe('ReceiptGridSource', () => {
   });
 
   const long = 'RCP-1001-2024-Q2-SUPPLEMENTARY-ADJUSTMENT-000000042';
-  it.each([
-    [0, 'id'],
-    [1, 'receipt_number'],
-    [2, 'receipt_date'],
-    [3, 'total_amount'],
-    [4, 'status'],
-  ] as const)(
-    'a tap on cell %i ("%s") of row 2 keeps the second receipt number and opens its details',
-    (column, _name) => {
-      const { context, pushed } = recordingContext();
-      const items = [
-        { receipt_number: 'R-1' },
-        { receipt_number: long },
-        { receipt_number: 'R-3' },
-      ];
-      const source = new ReceiptGridSource(context, items.map(receipt));
-      const row = source.rows[1];
-      if (!row) throw new Error('no second row');
-      const { container } = render(<div>{source.buildRow(row).cells}</div>);
-      const cell = container.querySelectorAll('button')[column];
-      if (!cell) throw new Error('no such cell');
-      fireEvent.click(cell);
-      expect(session.receiptNumber).toBe(long);
-      expect(pushed).toEqual(['receiptDetails']);
-    },
-  );
+  it('a tap on row 2 keeps the second receipt number and opens its details; cells are text', () => {
+    const { context, pushed } = recordingContext();
+    const items = [{ receipt_number: 'R-1' }, { receipt_number: long }, { receipt_number: 'R-3' }];
+    const source = new ReceiptGridSource(context, items.map(receipt));
+    const row = source.rows[1];
+    if (!row) throw new Error('no second row');
+    const { container } = render(<div>{source.buildRow(row).cells}</div>);
+    // The row is the one control (the grid makes it so); its cells take no focus of their own.
+    expect(container.querySelectorAll('button, [tabindex]')).toHaveLength(0);
+    source.onRowTap(row);
+    expect(session.receiptNumber).toBe(long);
+    expect(pushed).toEqual(['receiptDetails']);
+  });
 });

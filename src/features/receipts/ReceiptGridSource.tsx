@@ -32,8 +32,8 @@ const shown = (cell: DataGridCell | undefined) => {
 };
 
 /**
- * The rows of a receipt grid: one per receipt, numbered from 1 in the list's order. A tap on any
- * cell opens that receipt's details.
+ * The rows of a receipt grid: one per receipt, numbered from 1 in the list's order. A tap on a
+ * row opens that receipt's details.
  */
 export class ReceiptGridSource extends DataGridSource {
   private dataGridRows: DataGridRow[] = [];
@@ -69,27 +69,24 @@ export class ReceiptGridSource extends DataGridSource {
   buildRow(row: DataGridRow): DataGridRowAdapter {
     const cached = this.built.get(row);
     if (cached) return cached;
-    const cells = row.getCells();
-    const id = shown(cells[0]);
-    const open = () => this.goToDetailPage(id, this.context);
     const adapter = new DataGridRowAdapter(
-      cells.map((cell) => {
+      row.getCells().map((cell) => {
         const unpaid = cell.columnName === 'status' && cell.value === 'UNPAID';
         const classes = cellClasses[cell.columnName] ?? 'receipt-cell';
         return (
-          <button
-            key={cell.columnName}
-            type="button"
-            className={unpaid ? `${classes} unpaid` : classes}
-            onClick={open}
-          >
+          <span key={cell.columnName} className={unpaid ? `${classes} unpaid` : classes}>
             <span>{shown(cell)}</span>
-          </button>
+          </span>
         );
       }),
     );
     this.built.set(row, adapter);
     return adapter;
+  }
+
+  /** The whole row is the one control that opens the receipt. */
+  override onRowTap(row: DataGridRow): void {
+    this.goToDetailPage(shown(row.getCells()[0]), this.context);
   }
 
   /** Remembers the receipt of row `idText` in the session and opens its details. */

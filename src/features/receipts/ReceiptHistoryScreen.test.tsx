@@ -93,28 +93,26 @@ describe('ReceiptHistoryScreen', () => {
     return { requests, status, theme };
   }
 
-  /** Answers every waiting request: the list call and the three paid calls. */
+  /** Answers every waiting request: the list call and the paid call. */
   function answerRound(requests: Pending[], from: number, bodies: [number, string][]) {
-    const round = requests.slice(from, from + 4);
+    const round = requests.slice(from, from + 2);
     expect(round.map((r) => r.path)).toEqual([
       '/api/member/receipt/list',
-      '/api/member/receipt/paid',
-      '/api/member/receipt/paid',
       '/api/member/receipt/paid',
     ]);
     round.forEach((request, i) => request.answer(...(bodies[i] ?? [200, receipts()])));
   }
 
-  it('starts the four calls once when shown; their answers start none', async () => {
+  it('starts the two calls once when shown; their answers start none', async () => {
     const { requests } = show();
     await flush();
-    expect(requests.map((r) => r.query)).toEqual(Array(4).fill('?membership_number=1001'));
+    expect(requests.map((r) => r.query)).toEqual(Array(2).fill('?membership_number=1001'));
     expect(pages()).toEqual(['spinner', 'spinner', 'spinner', 'spinner']);
     answerRound(requests, 0, []);
     await flush();
     await flush();
     expect(pages()).toEqual(['grid', 'grid', 'grid', 'grid']);
-    expect(requests).toHaveLength(4);
+    expect(requests).toHaveLength(2);
   });
 
   it.each<[string, (shown: ReturnType<typeof show>) => void]>([
@@ -122,17 +120,17 @@ describe('ReceiptHistoryScreen', () => {
     ['a connectivity report of online', ({ status }) => status.setStatus(true)],
     ['a theme change', ({ theme }) => theme.toggleTheme()],
     ['a main menu tap', () => fireEvent.click(screen.getByRole('button', { name: 'About' }))],
-  ])('%s starts all four calls again', async (_, trigger) => {
+  ])('%s starts both calls again', async (_, trigger) => {
     const shown = show();
     await flush();
     answerRound(shown.requests, 0, []);
     await flush();
     act(() => trigger(shown));
     await flush();
-    expect(shown.requests).toHaveLength(8);
-    answerRound(shown.requests, 4, []);
+    expect(shown.requests).toHaveLength(4);
+    answerRound(shown.requests, 2, []);
     await flush();
-    expect(shown.requests).toHaveLength(8);
+    expect(shown.requests).toHaveLength(4);
   });
 
   it('a second tap on the same menu entry draws the screen again too', async () => {
@@ -143,34 +141,30 @@ describe('ReceiptHistoryScreen', () => {
     await flush();
     fireEvent.click(notification);
     await flush();
-    expect(requests).toHaveLength(12);
+    expect(requests).toHaveLength(6);
     expect(pushed).toEqual(['notification', 'notification']);
   });
 
-  it('a failed or absent answer leaves its own tab spinning, and only that one', async () => {
+  it('a failed or absent answer leaves the tabs it feeds spinning, and only those', async () => {
     const { requests, status } = show();
     await flush();
     answerRound(requests, 0, [
       [200, receipts('R-1')],
-      [200, receipts('R-1')],
       [400, '{"status":false}'],
-      [200, '{"status":true}'],
     ]);
     await flush();
-    expect(pages()).toEqual(['grid', 'grid', 'spinner', 'spinner']);
+    expect(pages()).toEqual(['grid', 'spinner', 'grid', 'grid']);
 
     act(() => status.setStatus(true));
     await flush();
     // While the new calls run, the earlier rows stay.
-    expect(pages()).toEqual(['grid', 'grid', 'spinner', 'spinner']);
-    answerRound(requests, 4, [
+    expect(pages()).toEqual(['grid', 'spinner', 'grid', 'grid']);
+    answerRound(requests, 2, [
       [500, 'Internal error'],
       [200, receipts('R-1', 'R-2')],
-      [200, receipts('R-1', 'R-2')],
-      [404, '{"status":false}'],
     ]);
     await flush();
-    expect(pages()).toEqual(['spinner', 'grid', 'grid', 'spinner']);
+    expect(pages()).toEqual(['spinner', 'grid', 'spinner', 'spinner']);
     expect(screen.getByRole('grid', { name: 'Paid History' }).getAttribute('aria-rowcount')).toBe(
       '3',
     );

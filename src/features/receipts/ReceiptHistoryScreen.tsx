@@ -11,7 +11,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { cloudDownloadOutline, receiptOutline } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/changeNotifier';
 import { logDebug } from '@/lib/debugLog';
 import type { ScreenContext } from '@/ui/screenContext';
@@ -22,9 +22,11 @@ import { LatestAnswer } from '@/lib/latestAnswer';
 import type { ReceiptListData } from './receiptRecords';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ReceiptCalls } from './ReceiptCalls';
+import { localDay, unpaidReceipts, upcomingReceipts } from './receiptTabs';
 import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
 import { secondaryColor } from '@/ui/colors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
+import { useAppColumnWidth } from '@/ui/appColumn';
 import { DataGrid, type GridColumn } from '@/ui/dataGrid';
 import {
   ReceiptGridSource,
@@ -53,62 +55,75 @@ const pendingActions = svg(
 
 type RefreshKind = 'nothing' | 'silent' | 'confirmed';
 
+/** The two calls behind the four tabs: the full list, and the paid receipts. */
+type ReceiptSource = 'list' | 'paid';
+
 interface ReceiptTab {
   key: string;
   caption: string;
   icon: string;
-  call: (
-    service: ReceiptCalls,
-    membershipNumber: string | undefined,
-  ) => Promise<ReceiptListData[] | undefined>;
+  source: ReceiptSource;
+  /** Which of the source's receipts the tab shows, on the device's `today`; all when absent. */
+  shows?: (receipts: readonly ReceiptListData[], today: string) => ReceiptListData[];
   /** What a pull on the tab's page does after the pause. */
   refresh: RefreshKind;
 }
 
 const tabs: readonly ReceiptTab[] = [
-  {
-    key: 'all',
-    caption: 'All History',
-    icon: receiptOutline,
-    call: (service, number) => service.getReceiptList(number),
-    refresh: 'nothing',
-  },
+  { key: 'all', caption: 'All History', icon: receiptOutline, source: 'list', refresh: 'nothing' },
   {
     key: 'paid',
     caption: 'Paid History',
     icon: downloadDone,
-    call: (service, number) => service.getPaidReceipt(number),
+    source: 'paid',
     refresh: 'silent',
   },
   {
     key: 'unpaid',
     caption: 'UnPaid History',
     icon: pendingActions,
-    call: (service, number) => service.getDueReceipt(number),
+    source: 'list',
+    shows: unpaidReceipts,
     refresh: 'confirmed',
   },
   {
     key: 'upcoming',
     caption: 'Upcoming History',
     icon: cloudDownloadOutline,
-    call: (service, number) => service.getUpcomingReceipt(number),
+    source: 'list',
+    shows: upcomingReceipts,
     refresh: 'confirmed',
   },
 ];
 
+const sourceCalls: Record<
+  ReceiptSource,
+  (
+    service: ReceiptCalls,
+    membershipNumber: string | undefined,
+  ) => Promise<ReceiptListData[] | undefined>
+> = {
+  list: (service, number) => service.getReceiptList(number),
+  paid: (service, number) => service.getPaidReceipt(number),
+};
+
+type ReceiptAnswers = Record<ReceiptSource, LatestAnswer<ReceiptListData[]>>;
+
+// The widths fit the column: a narrow "SL No", and a receipt number that wraps rather than being
+// cut, so the Status a member looks for is always in view.
 const columnSpecs: readonly [ReceiptColumnName, string, number, 'clip' | 'visible'][] = [
-  ['id', 'SL No', 0.15, 'clip'],
+  ['id', 'SL No', 0.09, 'clip'],
   ['receipt_number', 'Receipt No', 0.25, 'clip'],
-  ['receipt_date', 'Receipt Date', 0.25, 'visible'],
-  ['total_amount', 'Total Amount', 0.3, 'clip'],
+  ['receipt_date', 'Receipt Date', 0.26, 'visible'],
+  ['total_amount', 'Total Amount', 0.2, 'clip'],
   ['status', 'Status', 0.2, 'clip'],
 ];
 
-/** The five receipt columns, sized as fractions of the screen's width (115 % in all). */
-export function getColumns(screenWidth: number): GridColumn[] {
+/** The five receipt columns, sized as fractions of the column's width (100 % in all). */
+export function getColumns(columnWidth: number): GridColumn[] {
   return columnSpecs.map(([columnName, caption, fraction, overflow]) => ({
     columnName,
-    width: screenWidth * fraction,
+    width: Math.floor(columnWidth * fraction),
     label: (
       <div
         className="receipt-header"
@@ -119,12 +134,6 @@ export function getColumns(screenWidth: number): GridColumn[] {
     ),
   }));
 }
-
-const subscribeToResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-const useScreenWidth = () => useSyncExternalStore(subscribeToResize, () => window.innerWidth);
 
 const refreshPauseMs = 2000;
 
@@ -161,10 +170,10 @@ function Refresher({ kind, disabled = false }: { kind: RefreshKind; disabled?: b
 }
 
 /**
- * The member's receipts in four tabs, each a grid fed by its own call. Every draw of the screen
- * (first showing, a main menu tap, a connectivity report, a theme change) starts all four calls
- * anew. The answers redraw only their tab pages, and changing tab redraws only the tab strip and
- * pages, so neither starts a call.
+ * The member's receipts in four tabs. Every draw of the screen (first showing, a main menu tap, a
+ * connectivity report, a theme change) starts the list and the paid call anew; "UnPaid" and
+ * "Upcoming" pick their receipts from the list. The answers redraw only their tab pages, and
+ * changing tab redraws only the tab strip and pages, so neither starts a call.
  */
 export function ReceiptHistoryScreen() {
   const context = useScreenContext();
@@ -172,14 +181,17 @@ export function ReceiptHistoryScreen() {
   useShared(ThemeProvider);
   // A fresh object on every tap, so tapping the same entry again still draws the screen.
   const [menu, setMenu] = useState({ selectedIndex: -1 });
-  const [answers] = useState(() => tabs.map(() => new LatestAnswer<ReceiptListData[]>()));
+  const [answers] = useState<ReceiptAnswers>(() => ({
+    list: new LatestAnswer(),
+    paid: new LatestAnswer(),
+  }));
 
   useEffect(() => {
     const service = new ReceiptCalls();
     const membershipNumber = session.membershipNumber;
-    tabs.forEach((tab, i) => {
-      answers[i]?.start(() => tab.call(service, membershipNumber), tab.caption);
-    });
+    for (const source of ['list', 'paid'] as const) {
+      answers[source].start(() => sourceCalls[source](service, membershipNumber), source);
+    }
   });
 
   return (
@@ -201,7 +213,7 @@ export function ReceiptHistoryScreen() {
   );
 }
 
-function ReceiptTabs({ answers }: { answers: readonly LatestAnswer<ReceiptListData[]>[] }) {
+function ReceiptTabs({ answers }: { answers: ReceiptAnswers }) {
   const id = useId();
   const pages = useRef<HTMLDivElement>(null);
 
@@ -237,9 +249,9 @@ function ReceiptTabs({ answers }: { answers: readonly LatestAnswer<ReceiptListDa
       </div>
       <div ref={pages} className="receipt-pages">
         <IonSegmentView>
-          {tabs.map((tab, i) => (
+          {tabs.map((tab) => (
             <IonSegmentContent key={tab.key} id={`${id}-${tab.key}`}>
-              {answers[i] && <ReceiptTabPage tab={tab} answer={answers[i]} />}
+              <ReceiptTabPage tab={tab} answer={answers[tab.source]} />
             </IonSegmentContent>
           ))}
         </IonSegmentView>
@@ -256,11 +268,16 @@ function ReceiptTabPage({
   answer: LatestAnswer<ReceiptListData[]>;
 }) {
   const context = useScreenContext();
-  const list = useNotifier(answer).value;
+  const answered = useNotifier(answer).value;
   // Made afresh for every list that arrives, so each tab numbers its rows from 1.
-  const source = useMemo(() => list && new ReceiptGridSource(context, list), [context, list]);
+  const source = useMemo(() => {
+    if (!answered) return undefined;
+    const list = tab.shows ? tab.shows(answered, localDay(new Date())) : answered;
+    return new ReceiptGridSource(context, list);
+  }, [context, answered, tab]);
   return (
-    <IonContent className="receipt-tab-page" scrollY={false} data-tab={tab.key}>
+    // The screen's own content is the one main landmark.
+    <IonContent className="receipt-tab-page" role="presentation" scrollY={false} data-tab={tab.key}>
       {source ? (
         <ReceiptGrid tab={tab} source={source} />
       ) : (
@@ -274,8 +291,8 @@ function ReceiptTabPage({
 }
 
 function ReceiptGrid({ tab, source }: { tab: ReceiptTab; source: ReceiptGridSource }) {
-  const screenWidth = useScreenWidth();
-  const columns = useMemo(() => getColumns(screenWidth), [screenWidth]);
+  const columnWidth = useAppColumnWidth();
+  const columns = useMemo(() => getColumns(columnWidth), [columnWidth]);
   // The page's refresher would otherwise start on any pull, wherever the grid is scrolled to.
   const [atTop, setAtTop] = useState(true);
   return (
@@ -288,6 +305,7 @@ function ReceiptGrid({ tab, source }: { tab: ReceiptTab; source: ReceiptGridSour
         headerGridLinesVisibility="horizontal"
         isScrollbarAlwaysShown={tab.key === 'all'}
         onScroll={(scrollTop) => setAtTop(scrollTop <= 0)}
+        emptyText="No receipts"
         aria-label={tab.caption}
       />
     </>

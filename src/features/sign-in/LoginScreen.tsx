@@ -8,7 +8,7 @@ import { session, loadingFlag } from '@/service/session';
 import { useConnectivityWatch } from '@/ui/useConnectivityWatch';
 import { validateMemberId, validatePhoneNumber } from './signInValidators';
 import { SignInCalls } from './SignInCalls';
-import { orangeAccent } from '@/ui/colors';
+import { orangeAccent, orangeAccentText } from '@/ui/colors';
 import './LoginScreen.css';
 import type { ValidationOutcome } from '@/lib/validation';
 
@@ -35,7 +35,12 @@ export function LoginScreen() {
   useConnectivityWatch(shown, (kind) => {
     if (kind === 'none') {
       session.isInternet = false;
-      context.showToast({ text: offlineMessage, position: 'top', color: orangeAccent });
+      context.showToast({
+        text: offlineMessage,
+        position: 'top',
+        color: orangeAccent,
+        textColor: orangeAccentText,
+      });
     } else {
       session.isInternet = true;
     }
@@ -50,7 +55,12 @@ export function LoginScreen() {
     if (found.memberId || found.phoneNumber) return;
     redraw();
     if (!session.isInternet) {
-      context.showToast({ text: offlineMessage, position: 'bottom', color: orangeAccent });
+      context.showToast({
+        text: offlineMessage,
+        position: 'bottom',
+        color: orangeAccent,
+        textColor: orangeAccentText,
+      });
       return;
     }
     try {

@@ -5,6 +5,11 @@ export interface AppTheme {
   brightness: 'light' | 'dark';
   fontFamily: string;
   primaryColor: string;
+  /** The primary and secondary greens where they are text on the theme's surfaces. */
+  primaryTextColor: string;
+  secondaryTextColor: string;
+  /** The red of the confirming actions, as text on the theme's surfaces. */
+  redTextColor: string;
   highlightColor: string;
   hintColor: string;
 }
@@ -34,6 +39,9 @@ export function applyTheme(theme: AppTheme): void {
     '--orla-primary': primaryColor,
     '--orla-secondary': secondaryColor,
     '--orla-tile': tileColor,
+    '--orla-primary-text': theme.primaryTextColor,
+    '--orla-secondary-text': theme.secondaryTextColor,
+    '--orla-red-text': theme.redTextColor,
     '--orla-highlight': theme.highlightColor,
     '--orla-hint': theme.hintColor,
   };
