@@ -264,6 +264,7 @@ test.describe('a dropped network', () => {
       await page.route(`**${flow.path}?**`, drop);
       await flow.form(page).getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => failed).toEqual([flow.path]);
+      await expectToast(page, 'Could not reach ORLA. Check your connection and try again.');
 
       // The save is over: Save is back, and nothing the member entered is gone.
       const save = flow.form(page).getByRole('button', { name: 'Save' });

@@ -12,6 +12,7 @@ import { DocumentCalls } from './DocumentCalls';
 import { pictureAddress } from '@/service/pictureAddress';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './DocumentTile.css';
+import { tellFailure } from '@/ui/tellFailure';
 
 const red = '#F44336';
 // The theme's primary colour: the brand's in the light theme, a lighter green that stays legible
@@ -63,7 +64,7 @@ function showDeleteDialog(context: ScreenContext, document: DocumentRecord) {
         onPress: (dialog) =>
           void new DocumentCalls()
             .deleteDocument(document.id, dialog)
-            .catch((e: unknown) => logDebug('delete document', e)),
+            .catch((e: unknown) => tellFailure(dialog, 'delete document', e)),
       },
     ],
   });

@@ -14,6 +14,7 @@ import { pictureAddress } from '@/service/pictureAddress';
 import { primaryColor } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './NomineeTile.css';
+import { tellFailure } from '@/ui/tellFailure';
 
 const red = '#F44336';
 
@@ -48,7 +49,7 @@ function removeNominee(dialog: ScreenContext, id: unknown): void {
     typeof id === 'string'
       ? new NomineeCalls().deleteNominee(id, dialog)
       : Promise.reject(new DecodeError('id', 'a string', typeof id));
-  removal.catch((e: unknown) => logDebug('nominee removal', e));
+  removal.catch((e: unknown) => tellFailure(dialog, 'nominee removal', e));
 }
 
 function showRemovalDialog(context: ScreenContext, nominee: NomineeList): void {

@@ -25,6 +25,7 @@ import { ReceiptCalls } from './ReceiptCalls';
 import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
 import { secondaryColor } from '@/ui/colors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { DataGrid, type GridColumn } from '@/ui/dataGrid';
 import {
   ReceiptGridSource,
@@ -256,13 +257,17 @@ function ReceiptTabPage({
   answer: LatestAnswer<ReceiptListData[]>;
 }) {
   const context = useScreenContext();
-  const list = useNotifier(answer).value;
+  const { value: list, failed } = useNotifier(answer);
   // Made afresh for every list that arrives, so each tab numbers its rows from 1.
   const source = useMemo(() => list && new ReceiptGridSource(context, list), [context, list]);
+  const retry = () =>
+    answer.start(() => tab.call(new ReceiptCalls(), session.membershipNumber), tab.caption);
   return (
     <IonContent className="receipt-tab-page" scrollY={false} data-tab={tab.key}>
       {source ? (
         <ReceiptGrid tab={tab} source={source} />
+      ) : failed ? (
+        <LoadFailed error={failed.error} onRetry={retry} />
       ) : (
         <>
           <Refresher kind={tab.refresh} />

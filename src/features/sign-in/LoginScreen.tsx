@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { useReducer, useState } from 'react';
 import { useNotifier } from '@/lib/changeNotifier';
-import { logDebug } from '@/lib/debugLog';
 import { useScreenContext } from '@/ui/useScreenContext';
 import { useScreenShown } from '@/ui/useScreenShown';
 import { session, loadingFlag } from '@/service/session';
@@ -11,6 +10,7 @@ import { SignInCalls } from './SignInCalls';
 import { orangeAccent } from '@/ui/colors';
 import './LoginScreen.css';
 import type { ValidationOutcome } from '@/lib/validation';
+import { tellFailure } from '@/ui/tellFailure';
 
 const offlineMessage = 'Please Check Your Internet Connection';
 
@@ -93,7 +93,7 @@ export function LoginScreen() {
             <IonButton
               className="log-in-button"
               expand="block"
-              onClick={() => void logIn().catch((e: unknown) => logDebug('login', e))}
+              onClick={() => void logIn().catch((e: unknown) => tellFailure(context, 'login', e))}
             >
               LOGIN
             </IonButton>
