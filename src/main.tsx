@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/ui/theme/app.css';
 import { App, firstScreen } from '@/app/App';
-import { preloadScreen } from '@/app/screens';
+import { preloadEveryScreen, preloadScreen } from '@/app/screens';
 import { registerServices } from '@/app/serviceRegistrations';
 import { createSharedObjects } from '@/app/sharedObjects';
 import { afterFirstPaint } from '@/lib/afterFirstPaint';
@@ -45,7 +45,14 @@ async function main(): Promise<void> {
   if (firstScreen() === 'splash') {
     // The login screen's code arrives while the logo shows, so the hand-over does not wait;
     // asked for once the logo is drawn, so it never competes with the logo for the network.
-    afterFirstPaint(() => void preloadScreen('login').catch((e: unknown) => logDebug('splash', e)));
+    afterFirstPaint(
+      () =>
+        void preloadScreen('login')
+          .catch((e: unknown) => logDebug('splash', e))
+          .finally(preloadEveryScreen),
+    );
+  } else {
+    afterFirstPaint(preloadEveryScreen);
   }
 }
 
