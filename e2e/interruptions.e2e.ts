@@ -288,6 +288,27 @@ test.describe('a dropped network', () => {
   }
 });
 
+test.describe('a network lost after signing in', () => {
+  for (const flow of forms) {
+    test(`stops the ${flow.name}: the offline message, and nothing is sent`, async ({
+      page,
+      context,
+    }) => {
+      const sent = counter(page, flow.path);
+      await start(page);
+      await logIn(page, flow.member);
+      await flow.open(page);
+      await flow.fill(page, `Offline ${flow.what}`);
+      const before = await formState(flow.form(page));
+      await context.setOffline(true);
+      await flow.form(page).getByRole('button', { name: 'Save' }).click();
+      await expectToast(page, 'Please Check Your Internet Connection');
+      expect(sent()).toBe(0);
+      expect(await formState(flow.form(page))).toEqual(before);
+    });
+  }
+});
+
 test.describe('a double tap', () => {
   /** Two taps in one go, before the screen can redraw in between. */
   const doubleTap = (button: Locator) =>

@@ -32,12 +32,10 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // The app's own watch keeps `isInternet`; this screen only warns.
   useConnectivityWatch(shown, (kind) => {
     if (kind === 'none') {
-      session.isInternet = false;
       context.showToast({ text: offlineMessage, position: 'top', color: orangeAccent });
-    } else {
-      session.isInternet = true;
     }
   });
 
