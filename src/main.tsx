@@ -19,6 +19,11 @@ import { registerAppShellWorker } from '@/platform/appShellWorker';
 import { LocalStorageStore } from '@/platform/LocalStorageStore';
 import { defineToastAfterFirstPaint } from '@/platform/toast';
 import { session } from '@/service/session';
+import { CentredText } from '@/ui/CentredText';
+
+const storageBlocked =
+  'ORLA cannot start: this browser does not let it keep data on this device. ' +
+  'Allow site data (cookies and storage) for this site, then reload the page.';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -27,13 +32,21 @@ async function main(): Promise<void> {
     event.preventDefault();
     logDebug('uncaught failure', event.reason);
   });
-  const token = await new LocalStorageStore().getUserToken();
-  await registerServices();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  let token: string;
+  try {
+    token = await new LocalStorageStore().getUserToken();
+    await registerServices();
+  } catch (error) {
+    // A browser that blocks site data: say so rather than show nothing.
+    logDebug('storage', error);
+    createRoot(root).render(<CentredText text={storageBlocked} />);
+    return;
+  }
   session.token = token;
   // With its code in hand before the first frame, the first screen draws at once.
   await preloadScreen(firstScreen());
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
       <SharedState objects={createSharedObjects()}>
