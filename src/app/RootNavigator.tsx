@@ -43,13 +43,13 @@ class IonNavNavigator implements AppNavigator {
     return this.nav.getLength();
   }
 
-  /** Keeps the history guard in step with the stack after every change. */
+  /** Keeps the history guard in step with the stack and the open dialogs after every change. */
   async syncHistory(): Promise<void> {
-    const depth = await this.depth();
-    if (depth > 1 && !this.guarded) {
+    const backable = (await this.depth()) > 1 || dialogStack.dialogs.length > 0;
+    if (backable && !this.guarded) {
       history.pushState(guardState, '');
       this.guarded = true;
-    } else if (depth <= 1 && this.guarded) {
+    } else if (!backable && this.guarded) {
       this.guarded = false;
       this.ignoredPops++;
       history.back();
@@ -64,7 +64,11 @@ class IonNavNavigator implements AppNavigator {
     }
     if (!this.guarded) return;
     this.guarded = false;
-    if ((await this.depth()) > 1) await this.pop();
+    // Back closes an open dialog before the screen beneath it.
+    if (dialogStack.dialogs.length > 0) {
+      dialogStack.closeTop();
+      await this.syncHistory();
+    } else if ((await this.depth()) > 1) await this.pop();
   }
 
   async onHardwareBack(): Promise<void> {
@@ -72,6 +76,14 @@ class IonNavNavigator implements AppNavigator {
     else if ((await this.depth()) > 1) await this.pop();
     else await App.exitApp();
   }
+}
+
+/** After each navigation the focus goes to the title of the screen now on top. */
+function focusTopTitle(nav: HTMLIonNavElement): void {
+  const pages = nav.querySelectorAll(':scope > .ion-page');
+  pages[pages.length - 1]
+    ?.querySelector<HTMLElement>('[role="heading"], h1')
+    ?.focus({ preventScroll: true });
 }
 
 export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
@@ -85,12 +97,18 @@ export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
     const navigator = new IonNavNavigator(nav);
     navigatorKey.current = navigator;
     const sync = () => void navigator.syncHistory().catch((e: unknown) => logDebug('history', e));
+    const arrived = () => {
+      sync();
+      focusTopTitle(nav);
+    };
     const onPopState = () => void navigator.onPopState().catch((e: unknown) => logDebug('back', e));
-    nav.addEventListener('ionNavDidChange', sync);
+    nav.addEventListener('ionNavDidChange', arrived);
+    dialogStack.addListener(sync);
     window.addEventListener('popstate', onPopState);
     const backButton = App.addListener('backButton', () => void navigator.onHardwareBack());
     return () => {
-      nav.removeEventListener('ionNavDidChange', sync);
+      nav.removeEventListener('ionNavDidChange', arrived);
+      dialogStack.removeListener(sync);
       window.removeEventListener('popstate', onPopState);
       void backButton.then((handle) => handle.remove());
       if (navigatorKey.current === navigator) navigatorKey.current = null;

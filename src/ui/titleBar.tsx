@@ -24,7 +24,10 @@ export function TitleBar({
     <IonHeader className={shadow ? undefined : 'ion-no-border'}>
       <IonToolbar className={`title-bar title-bar-${color}`}>
         {start && <IonButtons slot="start">{start}</IonButtons>}
-        <IonTitle>{title}</IonTitle>
+        {/* The screen's heading; navigation puts the focus here. */}
+        <IonTitle role="heading" aria-level={1} tabIndex={-1}>
+          {title}
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

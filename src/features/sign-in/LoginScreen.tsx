@@ -58,11 +58,15 @@ export function LoginScreen() {
     }
   };
 
+  const pressLogIn = () => void logIn().catch((e: unknown) => tellFailure(context, 'login', e));
+
   return (
     <IonContent className="log-in-screen" data-testid="log-in-screen">
       <div ref={pageRef} className="log-in-form">
         <img className="log-in-logo" src="assets/icon/orla-logo.png" alt="ORLA" />
-        <h1 className="log-in-welcome">Welcome to ORLA</h1>
+        <h1 className="log-in-welcome" tabIndex={-1}>
+          Welcome to ORLA
+        </h1>
         <IonInput
           className={`log-in-field member-id${errors.memberId ? ' ion-invalid ion-touched' : ''}`}
           label="Member ID"
@@ -83,16 +87,15 @@ export function LoginScreen() {
           value={phoneNumber}
           errorText={errors.phoneNumber}
           onIonInput={(event) => setPhoneNumber(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !loading) pressLogIn();
+          }}
         />
         <div className="log-in-action">
           {loading ? (
             <IonSpinner name="circular" aria-label="Signing in" />
           ) : (
-            <IonButton
-              className="log-in-button"
-              expand="block"
-              onClick={() => void logIn().catch((e: unknown) => tellFailure(context, 'login', e))}
-            >
+            <IonButton className="log-in-button" expand="block" onClick={pressLogIn}>
               LOGIN
             </IonButton>
           )}

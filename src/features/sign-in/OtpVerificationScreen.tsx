@@ -117,7 +117,9 @@ export function OtpVerificationScreen() {
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle className="otp-title">OTP Verification</IonTitle>
+          <IonTitle className="otp-title" role="heading" aria-level={1} tabIndex={-1}>
+            OTP Verification
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="otp-verification-page" data-testid="otp-verification-page">
