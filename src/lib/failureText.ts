@@ -3,13 +3,16 @@ import { DecodeError } from './json';
 /** What a member is told when the member service cannot be reached, read, or answers too late. */
 export const unreachableMessage = 'Could not reach ORLA. Check your connection and try again.';
 
-/** A failure that names what a member is told of it; undefined for nothing. */
+/** A failure that says what a member is told of it. */
 export interface TellsMember {
-  readonly memberText: string | undefined;
+  /** True when it means the service could not be reached or read, or did not answer in time. */
+  readonly unreachable?: boolean;
+  /** Otherwise the text to show, if any. */
+  readonly memberText?: string | undefined;
 }
 
 function tellsMember(error: unknown): error is TellsMember {
-  return error instanceof Error && 'memberText' in error;
+  return error instanceof Error && ('unreachable' in error || 'memberText' in error);
 }
 
 /**
@@ -19,5 +22,6 @@ function tellsMember(error: unknown): error is TellsMember {
  */
 export function failureText(error: unknown): string | undefined {
   if (error instanceof TypeError || error instanceof DecodeError) return unreachableMessage;
-  return tellsMember(error) ? error.memberText : undefined;
+  if (!tellsMember(error)) return undefined;
+  return error.unreachable === true ? unreachableMessage : error.memberText;
 }

@@ -1,4 +1,5 @@
-import { unreachableMessage, type TellsMember } from '@/lib/failureText';
+// A type alone: the charset check bundles this module without the app's path alias.
+import type { TellsMember } from '@/lib/failureText';
 
 /**
  * An answer with a status the call does not expect. The member is told the service's own
@@ -31,11 +32,11 @@ export class ServiceStatusError extends Error implements TellsMember {
 /** An answer whose body cannot be decoded into text or parsed as JSON. */
 export class UnreadableAnswerError extends Error implements TellsMember {
   override readonly name = 'UnreadableAnswerError';
-  readonly memberText = unreachableMessage;
+  readonly unreachable = true;
 }
 
 /** No whole answer within the request time limit: the call fails as a lost connection does. */
 export class ServiceTimeoutError extends Error implements TellsMember {
   override readonly name = 'ServiceTimeoutError';
-  readonly memberText = unreachableMessage;
+  readonly unreachable = true;
 }
