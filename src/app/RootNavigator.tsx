@@ -78,12 +78,15 @@ class IonNavNavigator implements AppNavigator {
   }
 }
 
-/** After each navigation the focus goes to the title of the screen now on top. */
+/**
+ * After each navigation the focus goes to the title of the screen now on top, unless a field of
+ * that screen has already taken it.
+ */
 function focusTopTitle(nav: HTMLIonNavElement): void {
   const pages = nav.querySelectorAll(':scope > .ion-page');
-  pages[pages.length - 1]
-    ?.querySelector<HTMLElement>('[role="heading"], h1')
-    ?.focus({ preventScroll: true });
+  const top = pages[pages.length - 1];
+  if (!top || top.contains(document.activeElement)) return;
+  top.querySelector<HTMLElement>('[role="heading"], h1')?.focus({ preventScroll: true });
 }
 
 export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
