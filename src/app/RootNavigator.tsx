@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { logDebug } from '@/lib/debugLog';
 import { dialogStack } from '@/ui/dialogStack';
-import { screenPage } from './screens';
+import { screenCodeShortly, screenPage } from './screens';
 import { zoomTransition } from '@/ui/pageTransition';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
 
@@ -20,16 +20,21 @@ class IonNavNavigator implements AppNavigator {
   constructor(private readonly nav: HTMLIonNavElement) {}
 
   async push(screen: ScreenName): Promise<void> {
+    // Guarded before the screen arrives, so a back press while it shows already pops it.
+    this.guard();
+    await screenCodeShortly(screen);
     await this.nav.push(screenPage(screen));
   }
 
   async pushReplacement(screen: ScreenName): Promise<void> {
+    await screenCodeShortly(screen);
     const below = (await this.nav.getLength()) - 1;
     await this.nav.push(screenPage(screen));
     if (below >= 0) await this.nav.removeIndex(below, 1, { animated: false });
   }
 
   async pushAndRemoveAll(screen: ScreenName): Promise<void> {
+    await screenCodeShortly(screen);
     // Dialogs belong to the screens that go.
     dialogStack.closeAll();
     await this.nav.setRoot(screenPage(screen));
@@ -43,13 +48,18 @@ class IonNavNavigator implements AppNavigator {
     return this.nav.getLength();
   }
 
+  private guard(): void {
+    if (this.guarded) return;
+    history.pushState(guardState, '');
+    this.guarded = true;
+  }
+
   /** Keeps the history guard in step with the stack and the open dialogs after every change. */
   async syncHistory(): Promise<void> {
     const backable = (await this.depth()) > 1 || dialogStack.dialogs.length > 0;
-    if (backable && !this.guarded) {
-      history.pushState(guardState, '');
-      this.guarded = true;
-    } else if (!backable && this.guarded) {
+    if (backable) {
+      this.guard();
+    } else if (this.guarded) {
       this.guarded = false;
       this.ignoredPops++;
       history.back();
@@ -85,7 +95,10 @@ class IonNavNavigator implements AppNavigator {
 function focusTopTitle(nav: HTMLIonNavElement): void {
   const pages = nav.querySelectorAll(':scope > .ion-page');
   const top = pages[pages.length - 1];
-  if (!top || top.contains(document.activeElement)) return;
+  const active = document.activeElement;
+  // A field of the new screen, or a dialog above it, keeps the focus it took.
+  if (!top || top.contains(active) || (active && active !== document.body && !nav.contains(active)))
+    return;
   top.querySelector<HTMLElement>('[role="heading"], h1')?.focus({ preventScroll: true });
 }
 

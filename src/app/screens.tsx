@@ -80,6 +80,24 @@ export async function preloadScreen(name: ScreenName): Promise<void> {
 }
 
 /**
+ * Waits a moment for a screen's code before it is opened, so code that is nearly there shows
+ * the screen itself rather than a placeholder for a frame; never fails.
+ */
+export function screenCodeShortly(name: ScreenName): Promise<void> {
+  if (loaded.has(name)) return Promise.resolve();
+  const moment = new Promise<void>((resolve) => setTimeout(resolve, shortWaitMs));
+  return Promise.race([
+    loadScreen(name).then(
+      () => undefined,
+      () => undefined,
+    ),
+    moment,
+  ]);
+}
+
+const shortWaitMs = 200;
+
+/**
  * Fetches the code of every screen not yet loaded, one at a time while the page is idle, so a
  * member who goes offline later can still open each of them. A fetch that fails is left for
  * the screen's first opening to ask again.
@@ -134,8 +152,10 @@ function LoadingScreen({ name }: { name: ScreenName }) {
 export function screenPage(name: ScreenName): ScreenPage {
   let page = pages.get(name);
   if (!page) {
-    const Loaded = loaded.get(name);
-    page = Loaded ? () => <Loaded /> : () => <LoadingScreen name={name} />;
+    page = () => {
+      const Loaded = loaded.get(name);
+      return Loaded ? <Loaded /> : <LoadingScreen name={name} />;
+    };
     pages.set(name, page);
   }
   return page;
