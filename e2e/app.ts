@@ -36,6 +36,21 @@ export function topPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Waits until no screen is still growing in or fading out: a screen whose code was fetched
+ * ahead shows during its arrival, when its size and place are not yet its own.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          !((a.effect as KeyframeEffect | null)?.target?.classList.contains('ion-page') ?? false),
+      ),
+  );
+}
+
 /** Number of screens on the navigation stack. */
 export function stackDepth(page: Page): Promise<number> {
   return page.locator('ion-nav > .ion-page').count();

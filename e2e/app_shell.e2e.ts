@@ -191,3 +191,19 @@ test.describe('snack bars', () => {
     );
   });
 });
+
+test('with browser storage blocked, the app says so instead of showing nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    }),
+  );
+  await page.goto('/');
+  await expect(page.locator('#root')).toContainText(
+    'ORLA cannot start: this browser does not let it keep data on this device.',
+  );
+});

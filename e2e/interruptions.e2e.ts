@@ -264,6 +264,7 @@ test.describe('a dropped network', () => {
       await page.route(`**${flow.path}?**`, drop);
       await flow.form(page).getByRole('button', { name: 'Save' }).click();
       await expect.poll(() => failed).toEqual([flow.path]);
+      await expectToast(page, 'Could not reach ORLA. Check your connection and try again.');
 
       // The save is over: Save is back, and nothing the member entered is gone.
       const save = flow.form(page).getByRole('button', { name: 'Save' });
@@ -283,6 +284,27 @@ test.describe('a dropped network', () => {
       // The protocol has no way to tell a repeat: a save whose answer was lost is stored twice.
       expect(await listOf(page, flow.what, member, memberId())).toEqual([...afterDrop, entry]);
       expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a network lost after signing in', () => {
+  for (const flow of forms) {
+    test(`stops the ${flow.name}: the offline message, and nothing is sent`, async ({
+      page,
+      context,
+    }) => {
+      const sent = counter(page, flow.path);
+      await start(page);
+      await logIn(page, flow.member);
+      await flow.open(page);
+      await flow.fill(page, `Offline ${flow.what}`);
+      const before = await formState(flow.form(page));
+      await context.setOffline(true);
+      await flow.form(page).getByRole('button', { name: 'Save' }).click();
+      await expectToast(page, 'Please Check Your Internet Connection');
+      expect(sent()).toBe(0);
+      expect(await formState(flow.form(page))).toEqual(before);
     });
   }
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { topPage } from './app';
+import { topPage, transitionsDone } from './app';
 
 /** The profile screen on top of the stack. */
 export const profileScreen = (page: Page) => topPage(page).getByTestId('profile-screen');
@@ -25,6 +25,7 @@ export async function openProfile(page: Page): Promise<void> {
     .getByRole('button', { name: 'Profile', exact: true })
     .click();
   await expect(personalTab(page)).toBeVisible();
+  await transitionsDone(page);
 }
 
 export async function showTab(page: Page, label: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { signIn, stackDepth, test, topPage } from './app';
+import { signIn, stackDepth, test, topPage, transitionsDone } from './app';
 
 const members = {
   /** Four receipts, one of them "UNPAID"; signs in without a code. */
@@ -54,6 +54,7 @@ async function openReceiptHistory(
     .filter({ hasText: /^Receipt History$/ })
     .click();
   await expect(history(page)).toBeVisible();
+  await transitionsDone(page);
 }
 
 async function showTab(page: Page, caption: string) {

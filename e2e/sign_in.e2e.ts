@@ -242,3 +242,50 @@ test.describe('code verification', () => {
     await expect(resend).toHaveCount(0);
   });
 });
+
+test.describe('sign-in details', () => {
+  test('a code the service cannot send is said, and LOGIN stays for another try', async ({
+    page,
+  }) => {
+    const failure = 'The code could not be sent. Please try again.';
+    await page.route('**/api/sms/otp/send?**', (route) =>
+      route.fulfill({ status: 503, json: { status: false, message: failure } }),
+    );
+    await openLogIn(page);
+    await fillLogIn(page, members.codeRequired);
+    await logInButton(page).click();
+    await expectToast(page, failure);
+    await expect(logInButton(page)).toBeVisible();
+    expect(await stackDepth(page)).toBe(1);
+  });
+
+  test('a device provider that fails still names the system the app runs on', async ({ page }) => {
+    // The web provider cannot describe a browser that gives no user agent.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => '' }),
+    );
+    const login = page.waitForRequest((r) => r.url().includes('/api/member/profile/login?'));
+    await openLogIn(page);
+    await fillLogIn(page, members.direct);
+    await logInButton(page).click();
+    const sent = new URL((await login).url()).searchParams;
+    expect(sent.get('device_os')).toBe('Linux');
+    await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+  });
+
+  test("the code SMS ends with the line that binds it to the app's host", async ({ page }) => {
+    // Not the code member of the other tests: a new code would replace theirs.
+    const member = members.codeForResend;
+    const earlier = (await smsTo(page.request, member.mobileNumber)).length;
+    await openLogIn(page);
+    await fillLogIn(page, member);
+    await logInButton(page).click();
+    await nextCode(page.request, member.mobileNumber, earlier);
+    // Another test may ask for a code for this member too: each text carries its own code.
+    const texts = (await smsTo(page.request, member.mobileNumber)).slice(earlier);
+    for (const text of texts) {
+      const code = /\b(\d{5})\b/.exec(text)?.[1];
+      expect(text.split('\n').at(-1)).toBe(`@localhost #${code}`);
+    }
+  });
+});

@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/ui/theme/app.css';
 import { App, firstScreen } from '@/app/App';
-import { preloadScreen } from '@/app/screens';
+import { preloadEveryScreen, preloadScreen } from '@/app/screens';
 import { registerServices } from '@/app/serviceRegistrations';
 import { createSharedObjects } from '@/app/sharedObjects';
 import { handOverStaticSplash } from '@/app/staticSplash';
@@ -20,6 +20,11 @@ import { registerAppShellWorker } from '@/platform/appShellWorker';
 import { LocalStorageStore } from '@/platform/LocalStorageStore';
 import { defineToastAfterFirstPaint } from '@/platform/toast';
 import { session } from '@/service/session';
+import { CentredText } from '@/ui/CentredText';
+
+const storageBlocked =
+  'ORLA cannot start: this browser does not let it keep data on this device. ' +
+  'Allow site data (cookies and storage) for this site, then reload the page.';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -28,13 +33,21 @@ async function main(): Promise<void> {
     event.preventDefault();
     logDebug('uncaught failure', event.reason);
   });
-  const token = await new LocalStorageStore().getUserToken();
-  await registerServices();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  let token: string;
+  try {
+    token = await new LocalStorageStore().getUserToken();
+    await registerServices();
+  } catch (error) {
+    // A browser that blocks site data: say so rather than show nothing.
+    logDebug('storage', error);
+    createRoot(root).render(<CentredText text={storageBlocked} />);
+    return;
+  }
   session.token = token;
   // With its code in hand before the first frame, the first screen draws at once.
   await preloadScreen(firstScreen());
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
       <SharedState objects={createSharedObjects()}>
@@ -47,7 +60,14 @@ async function main(): Promise<void> {
   if (firstScreen() === 'splash') {
     // The login screen's code arrives while the logo shows, so the hand-over does not wait;
     // asked for once the logo is drawn, so it never competes with the logo for the network.
-    afterFirstPaint(() => void preloadScreen('login').catch((e: unknown) => logDebug('splash', e)));
+    afterFirstPaint(
+      () =>
+        void preloadScreen('login')
+          .catch((e: unknown) => logDebug('splash', e))
+          .finally(preloadEveryScreen),
+    );
+  } else {
+    afterFirstPaint(preloadEveryScreen);
   }
 }
 

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_INSTANCE_NAME?: string;
   readonly VITE_INSTANCE_SECRET?: string;
   readonly VITE_APP_SIGNATURE?: string;
+  readonly VITE_REQUEST_TIME_LIMIT_MS?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { memberNamedBy, noSuchMember, type Context, type Query } from '../context.ts';
 import type { Member } from '../db.ts';
 import { CodeRequestLimits } from '../CodeRequestLimits.ts';
@@ -44,6 +44,19 @@ const loginResponse = {
     mode: { type: 'string' },
   },
 } as const;
+
+/** The host of the page that asked: its Origin where the browser sends one, else ours. */
+function callerHost(request: FastifyRequest): string {
+  const origin = request.headers.origin;
+  if (origin) {
+    try {
+      return new URL(origin).hostname;
+    } catch {
+      // Not an address: fall back to the host the request was sent to.
+    }
+  }
+  return request.hostname;
+}
 
 export function signInRoutes(app: FastifyInstance, ctx: Context) {
   const logins = new KeptAnswers<Member>();
@@ -114,8 +127,11 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
       const signature =
         typeof request.query.app_signature_id === 'string' ? request.query.app_signature_id : '';
       const code = ctx.otp.issue(member.id, signature, request.ip);
-      // The signature goes last so the phone's SMS autofill hands the text to the app.
-      const text = `Your OTP code is ${code}${signature ? ` ${signature}` : ''}`;
+      // The signature goes last so the phone's SMS autofill hands the text to the app; without
+      // one (the web) the last line binds the code to the page's host, as browsers' autofill needs.
+      const text = signature
+        ? `Your OTP code is ${code} ${signature}`
+        : `Your OTP code is ${code}\n\n@${callerHost(request)} #${code}`;
       try {
         await ctx.sms.send({ mobileNumber: member.mobileNumber, text });
       } catch (error) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memberRecordKeys } from '../db.ts';
 import {
   first,
+  headers,
   json,
   numbersIn,
   query,
@@ -125,6 +126,25 @@ describe('sending a code', () => {
     expect(outbox[0]?.text).not.toContain('4821');
     expect(Number.isNaN(Date.parse(outbox[0]?.sent_at ?? ''))).toBe(false);
   });
+
+  it.each([
+    ['the page that asked', { origin: 'https://members.example.org:8443' }, 'members.example.org'],
+    ['the service, when the browser names no page', {}, 'localhost'],
+  ])(
+    'without a signature ends with the line that binds the code to %s',
+    async (_where, origin, host) => {
+      const response = await service.call({
+        method: 'PUT',
+        url: `/api/sms/otp/send?${codeRequest(first)}`,
+        headers: { ...headers, ...origin },
+      });
+      expect(response.statusCode).toBe(201);
+      const code = lastCode();
+      expect(service.sms.outbox().at(-1)?.text).toBe(
+        `Your OTP code is ${code}\n\n@${host} #${code}`,
+      );
+    },
+  );
 
   it('draws a different code each time', async () => {
     const codes = new Set<string>();

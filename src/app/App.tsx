@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
-import { useShared } from '@/lib/sharedState';
+import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
+import { useShared, useSharedObjects } from '@/lib/sharedState';
 import { session } from '@/service/session';
 import { appColumnMaxWidth } from '@/ui/appColumn';
 import { DialogHost } from '@/ui/DialogHost';
@@ -9,6 +10,7 @@ import { applyTheme } from '@/ui/theme/appTheme';
 import { dark } from '@/ui/theme/darkTheme';
 import { light } from '@/ui/theme/lightTheme';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import { watchConnectivity } from './connectivityWatch';
 import { watchIdleSession } from './idleTimeout';
 import { RootNavigator } from './RootNavigator';
 
@@ -18,10 +20,12 @@ export const firstScreen = (): ScreenName =>
 
 export function App() {
   const theme = useShared(ThemeProvider);
+  const connectivity = useSharedObjects().get(InternetConnectivityStatus);
 
   useLayoutEffect(() => applyTheme(theme.darkTheme ? dark : light), [theme.darkTheme]);
 
   useEffect(watchIdleSession, []);
+  useEffect(() => watchConnectivity(connectivity), [connectivity]);
 
   return (
     // Dialogs, toasts and the drawer live inside, so they keep to the column too.

@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { logDebug } from '@/lib/debugLog';
 import { dialogStack } from '@/ui/dialogStack';
-import { screenPage } from './screens';
+import { screenCodeShortly, screenPage } from './screens';
 import { zoomTransition } from '@/ui/pageTransition';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
 
@@ -20,16 +20,21 @@ class IonNavNavigator implements AppNavigator {
   constructor(private readonly nav: HTMLIonNavElement) {}
 
   async push(screen: ScreenName): Promise<void> {
+    // Guarded before the screen arrives, so a back press while it shows already pops it.
+    this.guard();
+    await screenCodeShortly(screen);
     await this.nav.push(screenPage(screen));
   }
 
   async pushReplacement(screen: ScreenName): Promise<void> {
+    await screenCodeShortly(screen);
     const below = (await this.nav.getLength()) - 1;
     await this.nav.push(screenPage(screen));
     if (below >= 0) await this.nav.removeIndex(below, 1, { animated: false });
   }
 
   async pushAndRemoveAll(screen: ScreenName): Promise<void> {
+    await screenCodeShortly(screen);
     // Dialogs belong to the screens that go.
     dialogStack.closeAll();
     await this.nav.setRoot(screenPage(screen));
@@ -43,13 +48,18 @@ class IonNavNavigator implements AppNavigator {
     return this.nav.getLength();
   }
 
-  /** Keeps the history guard in step with the stack after every change. */
+  private guard(): void {
+    if (this.guarded) return;
+    history.pushState(guardState, '');
+    this.guarded = true;
+  }
+
+  /** Keeps the history guard in step with the stack and the open dialogs after every change. */
   async syncHistory(): Promise<void> {
-    const depth = await this.depth();
-    if (depth > 1 && !this.guarded) {
-      history.pushState(guardState, '');
-      this.guarded = true;
-    } else if (depth <= 1 && this.guarded) {
+    const backable = (await this.depth()) > 1 || dialogStack.dialogs.length > 0;
+    if (backable) {
+      this.guard();
+    } else if (this.guarded) {
       this.guarded = false;
       this.ignoredPops++;
       history.back();
@@ -64,7 +74,11 @@ class IonNavNavigator implements AppNavigator {
     }
     if (!this.guarded) return;
     this.guarded = false;
-    if ((await this.depth()) > 1) await this.pop();
+    // Back closes an open dialog before the screen beneath it.
+    if (dialogStack.dialogs.length > 0) {
+      dialogStack.closeTop();
+      await this.syncHistory();
+    } else if ((await this.depth()) > 1) await this.pop();
   }
 
   async onHardwareBack(): Promise<void> {
@@ -72,6 +86,20 @@ class IonNavNavigator implements AppNavigator {
     else if ((await this.depth()) > 1) await this.pop();
     else await App.exitApp();
   }
+}
+
+/**
+ * After each navigation the focus goes to the title of the screen now on top, unless a field of
+ * that screen has already taken it.
+ */
+function focusTopTitle(nav: HTMLIonNavElement): void {
+  const pages = nav.querySelectorAll(':scope > .ion-page');
+  const top = pages[pages.length - 1];
+  const active = document.activeElement;
+  // A field of the new screen, or a dialog above it, keeps the focus it took.
+  if (!top || top.contains(active) || (active && active !== document.body && !nav.contains(active)))
+    return;
+  top.querySelector<HTMLElement>('[role="heading"], h1')?.focus({ preventScroll: true });
 }
 
 export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
@@ -85,12 +113,18 @@ export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
     const navigator = new IonNavNavigator(nav);
     navigatorKey.current = navigator;
     const sync = () => void navigator.syncHistory().catch((e: unknown) => logDebug('history', e));
+    const arrived = () => {
+      sync();
+      focusTopTitle(nav);
+    };
     const onPopState = () => void navigator.onPopState().catch((e: unknown) => logDebug('back', e));
-    nav.addEventListener('ionNavDidChange', sync);
+    nav.addEventListener('ionNavDidChange', arrived);
+    dialogStack.addListener(sync);
     window.addEventListener('popstate', onPopState);
     const backButton = App.addListener('backButton', () => void navigator.onHardwareBack());
     return () => {
-      nav.removeEventListener('ionNavDidChange', sync);
+      nav.removeEventListener('ionNavDidChange', arrived);
+      dialogStack.removeListener(sync);
       window.removeEventListener('popstate', onPopState);
       void backButton.then((handle) => handle.remove());
       if (navigatorKey.current === navigator) navigatorKey.current = null;

@@ -1,8 +1,7 @@
 import { logDebug } from '@/lib/debugLog';
 import { IdleSessionTimer, type SessionTimeoutKind } from '@/platform/idleTimer';
-import { LocalStorageStore } from '@/platform/LocalStorageStore';
 import { showToast } from '@/platform/toast';
-import { session } from '@/service/session';
+import { endSession } from '@/service/sessionEnd';
 import { secondaryColor } from '@/ui/colors';
 import { navigatorKey } from '@/ui/navigation';
 
@@ -18,9 +17,7 @@ const timeoutMessages: Record<SessionTimeoutKind, string> = {
 };
 
 async function endIdleSession(kind: SessionTimeoutKind): Promise<void> {
-  await new LocalStorageStore().userDeleteToken();
-  session.membershipNumber = undefined;
-  session.receiptNumber = undefined;
+  await endSession();
   showToast({ text: timeoutMessages[kind], position: 'bottom', color: secondaryColor });
   await navigatorKey.current?.pushAndRemoveAll('login');
 }
@@ -28,8 +25,15 @@ async function endIdleSession(kind: SessionTimeoutKind): Promise<void> {
 /** Starts the idle and background countdowns; each timeout signs the member out. Returns a stop. */
 export function watchIdleSession(): () => void {
   const timer = new IdleSessionTimer(idleSettings);
+  // On a return after an hour both limits have passed and both are reported, the background one
+  // first: that one says why the session ended, and the other is the same event.
+  let ending = false;
   const stopListening = timer.onTimeout((kind) => {
-    endIdleSession(kind).catch((e: unknown) => logDebug('session timeout', e));
+    if (ending) return;
+    ending = true;
+    endIdleSession(kind)
+      .catch((e: unknown) => logDebug('session timeout', e))
+      .finally(() => (ending = false));
   });
   timer.start();
   return () => {

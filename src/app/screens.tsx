@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { logDebug } from '@/lib/debugLog';
 import type { ScreenName } from '@/ui/navigation';
+import { ScreenCodeBoundary, ScreenPlaceholder } from './ScreenCodeBoundary';
 
 type Module = Promise<{ default: ComponentType }>;
 
@@ -64,27 +66,100 @@ export type ScreenPage = () => ReactElement;
 const pages = new Map<ScreenName, ScreenPage>();
 const loaded = new Map<ScreenName, ComponentType>();
 
+/** A screen's code, kept once it has arrived; a failed fetch is asked again next time. */
+async function loadScreen(name: ScreenName): Promise<{ default: ComponentType }> {
+  const known = loaded.get(name);
+  if (known) return { default: known };
+  const screen = (await loaders[name]()).default;
+  loaded.set(name, screen);
+  return { default: screen };
+}
+
 /**
  * Fetches a screen's code before it is first opened. A screen loaded ahead shows at once,
  * without the pause React keeps between a loading fallback and what replaces it.
  */
 export async function preloadScreen(name: ScreenName): Promise<void> {
-  loaded.set(name, (await loaders[name]()).default);
+  await loadScreen(name);
+}
+
+/**
+ * Waits a moment for a screen's code before it is opened, so code that is nearly there shows
+ * the screen itself rather than a placeholder for a frame; never fails.
+ */
+export function screenCodeShortly(name: ScreenName): Promise<void> {
+  if (loaded.has(name)) return Promise.resolve();
+  const moment = new Promise<void>((resolve) => setTimeout(resolve, shortWaitMs));
+  return Promise.race([
+    loadScreen(name).then(
+      () => undefined,
+      () => undefined,
+    ),
+    moment,
+  ]);
+}
+
+const shortWaitMs = 200;
+
+/**
+ * Fetches the code of every screen not yet loaded, one at a time while the page is idle, so a
+ * member who goes offline later can still open each of them. A fetch that fails is left for
+ * the screen's first opening to ask again.
+ */
+export function preloadEveryScreen(): void {
+  const left = (Object.keys(loaders) as ScreenName[]).filter((name) => !loaded.has(name));
+  const next = () => {
+    const name = left.shift();
+    if (!name) return;
+    loadScreen(name)
+      .catch((e: unknown) => logDebug(`preload ${name}`, e))
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
+
+const whenIdle = (work: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(work) : setTimeout(work, 50);
+
+// React keeps a failed import for good: a screen whose fetch failed gets a new lazy component.
+const lazyScreens = new Map<ScreenName, ComponentType>();
+function lazyScreen(name: ScreenName): ComponentType {
+  let screen = lazyScreens.get(name);
+  if (!screen) {
+    screen = lazy(() =>
+      loadScreen(name).catch((error: unknown) => {
+        lazyScreens.delete(name);
+        throw error;
+      }),
+    );
+    lazyScreens.set(name, screen);
+  }
+  return screen;
+}
+
+/** A screen whose code is still to come: a placeholder while it loads, "Try again" if it fails. */
+function LoadingScreen({ name }: { name: ScreenName }) {
+  const [attempt, setAttempt] = useState(0);
+  const Screen = lazyScreen(name);
+  return (
+    <ScreenCodeBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <Suspense fallback={<ScreenPlaceholder />}>
+        {/* Kept per screen outside the render: the same one until a failed fetch replaces it. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
+        <Screen />
+      </Suspense>
+    </ScreenCodeBoundary>
+  );
 }
 
 /** One stable page function per screen, so the stack never sees a new component for an old one. */
 export function screenPage(name: ScreenName): ScreenPage {
   let page = pages.get(name);
   if (!page) {
-    const Loaded = loaded.get(name);
-    const Screen = Loaded ?? lazy(loaders[name]);
-    page = Loaded
-      ? () => <Screen />
-      : () => (
-          <Suspense fallback={null}>
-            <Screen />
-          </Suspense>
-        );
+    page = () => {
+      const Loaded = loaded.get(name);
+      return Loaded ? <Loaded /> : <LoadingScreen name={name} />;
+    };
     pages.set(name, page);
   }
   return page;

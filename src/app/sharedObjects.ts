@@ -7,13 +7,17 @@ import { AuthenticationViewModel } from '@/features/sign-in/AuthenticationViewMo
 import { OtpPageController } from '@/features/sign-in/OtpPageController';
 import { OtpRequestModel } from '@/features/sign-in/OtpRequestModel';
 import { sl } from '@/lib/serviceLocator';
+import { forgetAtSessionEnd } from '@/service/sessionEnd';
 import { SharedObjects } from '@/lib/sharedState';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { profileListCalls } from './profileListCalls';
 
-/** The state objects the screens share, handed down the screen tree. */
+/**
+ * The state objects the screens share, handed down the screen tree. What they hold of a member
+ * goes when the session ends, so the next member never sees it.
+ */
 export function createSharedObjects(): SharedObjects {
-  return new SharedObjects()
+  const objects = new SharedObjects()
     .provideLazily(ProfilePageController, () => new ProfilePageController())
     .provide(InternetConnectivityStatus, new InternetConnectivityStatus())
     .provide(DrawerViewController, new DrawerViewController())
@@ -23,4 +27,14 @@ export function createSharedObjects(): SharedObjects {
     .provide(MembershipCardState, new MembershipCardState())
     .provideLazily(ThemeProvider, () => sl.get(ThemeProvider))
     .provideLazily(OtpPageController, () => sl.get(OtpPageController));
+  forgetAtSessionEnd(() => {
+    objects.get(ProfileScreenViewModel).forget();
+    objects.get(OtpRequestModel).forget();
+    const controller = objects.get(ProfilePageController);
+    controller.profileInfoUpdate(false);
+    controller.changeProfilePicErrorStatus(false);
+    controller.changeNidFrontPicErrorStatus(false);
+    controller.changeNidBackPicErrorStatus(false);
+  });
+  return objects;
 }

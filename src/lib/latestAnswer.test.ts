@@ -45,6 +45,21 @@ describe('LatestAnswer', () => {
     expect(latest.value).toBeUndefined();
   });
 
+  it('keeps how the latest call failed until another starts', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const latest = new LatestAnswer<string>();
+    const error = new TypeError('Failed to fetch');
+    latest.start(() => Promise.reject(error), 'test');
+    await settled();
+    expect(latest.failed).toEqual({ error });
+    const retry = deferred<string>();
+    latest.start(() => retry.promise, 'test');
+    expect(latest.failed).toBeUndefined();
+    retry.resolve('R-1');
+    await settled();
+    expect([latest.value, latest.failed]).toEqual(['R-1', undefined]);
+  });
+
   it('ignores an older call that answers after a newer one', async () => {
     const latest = new LatestAnswer<string>();
     const older = deferred<string>();

@@ -1,7 +1,13 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type { DeviceInfo as ProviderInfo, OperatingSystem } from '@capacitor/device';
 import { describe, expect, it } from 'vitest';
-import { DeviceInfo, deviceText, platformOf, type DeviceProvider } from './deviceInfo';
+import {
+  DeviceInfo,
+  deviceText,
+  platformOf,
+  runningPlatform,
+  type DeviceProvider,
+} from './deviceInfo';
 
 const userAgents = {
   linux:
@@ -164,6 +170,34 @@ describe('deviceData', () => {
       provider(new CapacitorException('no', ExceptionCode.Unimplemented)),
     );
     await device.initPlatformState();
+    expect(device.deviceData.size).toBe(0);
+  });
+});
+
+describe('the platform when the provider fails', () => {
+  it.each([
+    ['web', `${userAgents.linux} Linux x86_64`, 'linux'],
+    ['web', ' Linux x86_64', 'linux'],
+    ['web', `${userAgents.android} Linux armv8l`, 'android'],
+    ['web', `${userAgents.iphone} iPhone`, 'ios'],
+    ['web', `${userAgents.mac} MacIntel`, 'macos'],
+    ['web', `${userAgents.windows} Win32`, 'windows'],
+    ['android', '', 'android'],
+    ['ios', '', 'ios'],
+    ['web', userAgents.chromeOs, undefined],
+    ['web', 'Nintendo', undefined],
+  ])('on %s, named %j, is %s', (native, name, platform) => {
+    expect(runningPlatform(native, name)).toBe(platform);
+  });
+
+  it('is taken from the browser after a platform error', async () => {
+    const device = new DeviceInfo(
+      provider(new CapacitorException('no', ExceptionCode.Unavailable)),
+      () => '',
+      () => 'Win32',
+    );
+    await device.initPlatformState();
+    expect(device.platform).toBe('windows');
     expect(device.deviceData.size).toBe(0);
   });
 });

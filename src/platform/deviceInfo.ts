@@ -1,4 +1,4 @@
-import { CapacitorException } from '@capacitor/core';
+import { Capacitor, CapacitorException } from '@capacitor/core';
 import { Device, type DeviceInfo as ProviderInfo, type DevicePlugin } from '@capacitor/device';
 import { logDebug } from '@/lib/debugLog';
 
@@ -121,6 +121,27 @@ export function platformOf(
   return platformTests.find(([, test]) => test(operatingSystem, userAgent))?.[0];
 }
 
+// Android's and iPadOS's names hold "Linux" and "Mac", so they are tried first.
+const systemNames: readonly (readonly [DevicePlatform, RegExp])[] = [
+  ['android', /Android/i],
+  ['ios', /iPhone|iPad|iPod/i],
+  ['windows', /Win/i],
+  ['macos', /Mac/i],
+  ['linux', /\bLinux\b/],
+];
+
+/**
+ * The system as the app's own platform names it, for when the provider cannot describe the
+ * device: the native shell's platform, else the browser's user agent and platform name.
+ */
+export function runningPlatform(
+  nativePlatform: string,
+  systemName: string,
+): DevicePlatform | undefined {
+  if (nativePlatform === 'android' || nativePlatform === 'ios') return nativePlatform;
+  return systemNames.find(([, pattern]) => pattern.test(systemName))?.[0];
+}
+
 /** A text value of the description, or the empty text when the key is missing or null. */
 export function deviceText(data: ReadonlyMap<string, DeviceValue>, key: string): string {
   const value = data.get(key) ?? '';
@@ -137,9 +158,14 @@ export class DeviceInfo {
   constructor(
     private readonly provider: DeviceProvider = Device,
     private readonly userAgent: () => string = () => navigator.userAgent,
+    // `navigator.platform` is old but still the one name every browser gives.
+    private readonly browserPlatform: () => string = () => navigator.platform,
   ) {}
 
-  /** Fills `deviceData`; a platform error of the provider leaves the earlier description. */
+  /**
+   * Fills `deviceData`; a platform error of the provider leaves the earlier description, and the
+   * platform is then the one the app runs on.
+   */
   async initPlatformState(): Promise<void> {
     try {
       const info = await this.provider.getInfo();
@@ -152,6 +178,10 @@ export class DeviceInfo {
     } catch (error) {
       if (!(error instanceof CapacitorException)) throw error;
       logDebug('Failed to get platform version.', error);
+      this.platform = runningPlatform(
+        Capacitor.getPlatform(),
+        `${this.userAgent()} ${this.browserPlatform()}`,
+      );
     }
   }
 }

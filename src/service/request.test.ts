@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from './session';
 import {
   guarded,
@@ -7,7 +7,7 @@ import {
   type QueryParameters,
   type ServiceRequest,
 } from './request';
-import { ServiceStatusError, UnreadableAnswerError } from './errors';
+import { ServiceStatusError, ServiceTimeoutError, UnreadableAnswerError } from './errors';
 import { answer, deferred, fetchDouble } from '@/test-support/fetchDouble';
 
 const saved = { ...session };
@@ -232,6 +232,37 @@ describe('single-flight guard', () => {
       expect(sent).toHaveLength(2);
     },
   );
+
+  describe('the time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails a call with no answer after 30 s and lets the next call through', async () => {
+      vi.useFakeTimers();
+      const never = new Promise<Response>(() => undefined);
+      const { fetchFn, sent } = fetchDouble(never, answer(201, '"next"'));
+      const hung = call(fetchFn);
+      const failed = expect(hung).rejects.toThrow(ServiceTimeoutError);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(session.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(session.isLoading).toBe(false);
+      await expect(call(fetchFn)).resolves.toBe('next');
+      expect(sent).toHaveLength(2);
+    });
+
+    it('covers the body too: headers in time and a body that never ends fail the same', async () => {
+      vi.useFakeTimers();
+      const endless = new Response(new ReadableStream({ start: () => undefined }), {
+        status: 200,
+      });
+      const { fetchFn } = fetchDouble(endless);
+      const hung = sendServiceRequest({ method: 'GET', path: 'p' }, fetchFn);
+      const failed = expect(hung).rejects.toThrow(ServiceTimeoutError);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+    });
+  });
 
   it('release lets a follow-up guarded call run and leaves its flag alone', async () => {
     const followUp = deferred<Response>();

@@ -1,7 +1,8 @@
 import { decodeWith, type Decoder } from '@/lib/json';
+import { config } from '@/platform/config';
 import { session } from './session';
 import { decodeBody } from './charset';
-import { ServiceStatusError, UnreadableAnswerError } from './errors';
+import { ServiceStatusError, ServiceTimeoutError, UnreadableAnswerError } from './errors';
 
 export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
 
@@ -78,15 +79,7 @@ export function serviceHeaders(contentType = 'application/json'): Record<string,
   };
 }
 
-/**
- * Sends one request and reads the whole answer, whatever its status. Transport failures reject
- * as the platform reports them; a body that its charset cannot decode rejects with
- * `UnreadableAnswerError`.
- */
-export async function sendServiceRequest(
-  request: ServiceRequest,
-  fetchFn: Fetch = platformFetch,
-): Promise<ServiceAnswer> {
+async function exchange(request: ServiceRequest, fetchFn: Fetch): Promise<ServiceAnswer> {
   const response = await fetchFn(serviceUrl(request.path, request.query), {
     method: request.method,
     headers: serviceHeaders(request.multipart?.contentType),
@@ -97,6 +90,31 @@ export async function sendServiceRequest(
   const bytes = new Uint8Array(await response.arrayBuffer());
   const body = decodeBody(bytes, response.headers.get('content-type'));
   return new ServiceAnswer(response.status, response.statusText, body);
+}
+
+/**
+ * Sends one request and reads the whole answer, whatever its status. Transport failures reject
+ * as the platform reports them; a body that its charset cannot decode rejects with
+ * `UnreadableAnswerError`; no whole answer within `config.requestTimeLimitMs` rejects with
+ * `ServiceTimeoutError`. A late answer is then read and dropped, never cut off: a save the
+ * service already has stays as it is.
+ */
+export async function sendServiceRequest(
+  request: ServiceRequest,
+  fetchFn: Fetch = platformFetch,
+): Promise<ServiceAnswer> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new ServiceTimeoutError(`No answer within ${config.requestTimeLimitMs} ms`)),
+      config.requestTimeLimitMs,
+    );
+  });
+  try {
+    return await Promise.race([exchange(request, fetchFn), timeLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -25,7 +25,7 @@ export const session = {
   membershipNumber: undefined as string | undefined,
   mobileNumber: undefined as string | undefined,
   receiptNumber: undefined as string | undefined,
-  /** False until the login screen has seen a connection, so gated actions never send blind. */
+  /** Kept by the app's connectivity watch; false until it has seen a connection. */
   isInternet: false,
   memberServiceHost: config.memberServiceHost,
   instanceName: config.instanceName,

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { logDebug } from '@/lib/debugLog';
 import { useShared, useSharedObjects } from '@/lib/sharedState';
 import type { ScreenContext } from '@/ui/screenContext';
@@ -8,6 +8,7 @@ import { useScreenContext } from '@/ui/useScreenContext';
 import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewModel';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import { DocumentTile } from './DocumentTile';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { MainMenuBar } from '@/ui/mainMenuBar';
 import { BackArrowButton, TitleBar } from '@/ui/titleBar';
 import './DocumentListScreen.css';
@@ -47,14 +48,27 @@ export function DocumentListScreen() {
   const { memberDocumentResponse } = useShared(ProfileScreenViewModel);
   const [selectedMenuIndex, setSelectedMenuIndex] = useState(-1);
 
-  // initial(): each entry starts outside edit mode, with a fresh list.
-  useEffect(() => {
-    shared.get(ProfilePageController).profileInfoUpdate(false);
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown }>();
+
+  const load = useCallback(() => {
     shared
       .get(ProfileScreenViewModel)
       .setMemberDocumentResponse()
-      .catch((e: unknown) => logDebug('document list', e));
+      .catch((e: unknown) => {
+        logDebug('document list', e);
+        setLoadFailure({ error: e });
+      });
   }, [shared]);
+  const tryAgain = () => {
+    setLoadFailure(undefined);
+    load();
+  };
+
+  // initial(): each entry starts outside edit mode, with a fresh list.
+  useEffect(() => {
+    shared.get(ProfilePageController).profileInfoUpdate(false);
+    load();
+  }, [shared, load]);
 
   const addDocument = () => {
     context.find(ProfilePageController).profileInfoUpdate(true);
@@ -81,6 +95,8 @@ export function DocumentListScreen() {
           <div className="document-list-header">
             {memberDocumentResponse ? (
               <span className="document-count">Total Documents {data?.count ?? ''}</span>
+            ) : loadFailure ? (
+              <span />
             ) : (
               <Spinner label="Loading the count" />
             )}
@@ -98,6 +114,8 @@ export function DocumentListScreen() {
               data?.documentList?.map((document, i) => (
                 <DocumentTile key={document.id ?? `at-${i}`} document={document} />
               ))
+            ) : loadFailure ? (
+              <LoadFailed error={loadFailure.error} onRetry={tryAgain} />
             ) : (
               <div className="document-list-waiting">
                 <Spinner label="Loading the documents" />

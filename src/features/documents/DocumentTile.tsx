@@ -14,6 +14,7 @@ import { ProfilePageController } from '@/features/profile/ProfilePageController'
 import './DocumentTile.css';
 import { primaryText, redText } from '@/ui/colors';
 import { RemotePicture } from '@/ui/RemotePicture';
+import { tellFailure } from '@/ui/tellFailure';
 
 /** A value the service may send as any JSON type, shown as text. */
 function shownText(value: unknown): string {
@@ -60,7 +61,7 @@ function showDeleteDialog(context: ScreenContext, document: DocumentRecord) {
         onPress: (dialog) =>
           void new DocumentCalls()
             .deleteDocument(document.id, dialog)
-            .catch((e: unknown) => logDebug('delete document', e)),
+            .catch((e: unknown) => tellFailure(dialog, 'delete document', e)),
       },
     ],
   });

@@ -30,6 +30,7 @@ import { ProfilePageController } from '@/features/profile/ProfilePageController'
 import { TitleBar } from '@/ui/titleBar';
 import './UploadDocumentScreen.css';
 import type { ValidationOutcome } from '@/lib/validation';
+import { tellFailure } from '@/ui/tellFailure';
 
 const red = '#D93C30';
 const maxFieldLength = 160;
@@ -411,7 +412,11 @@ export function UploadDocumentScreen() {
             ) : (
               <IonButton
                 className="upload-save-button"
-                onClick={() => void uploadDocument().catch((e: unknown) => logDebug('save', e))}
+                onClick={() =>
+                  void uploadDocument().catch((e: unknown) =>
+                    tellFailure(context, 'document save', e),
+                  )
+                }
               >
                 Save
               </IonButton>

@@ -14,7 +14,7 @@ import {
   paperPlaneOutline,
   shareSocial,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useScreenContext } from '@/ui/useScreenContext';
 import { useScreenShown } from '@/ui/useScreenShown';
 import { useConnectivityWatch } from '@/ui/useConnectivityWatch';
@@ -70,9 +70,14 @@ export function HomeScreen() {
   const [shownRef, shown] = useScreenShown();
   const [selectedMenuIndex, setSelectedMenuIndex] = useState(-1);
 
+  // Once per change: coming back on top, or a second report of the same state, says nothing.
+  const told = useRef<boolean>(undefined);
   useConnectivityWatch(shown, (kind) => {
+    const online = kind !== 'none';
+    if (told.current === online) return;
+    told.current = online;
     const status = context.find(InternetConnectivityStatus);
-    if (kind === 'none') {
+    if (!online) {
       context.showToast({
         text: 'Please Check Your Internet Connection',
         position: 'top',

@@ -1,21 +1,17 @@
 import { logDebug } from '@/lib/debugLog';
 import type { ScreenContext } from '@/ui/screenContext';
-import { session } from '@/service/session';
-import { LocalStorageStore } from '@/platform/LocalStorageStore';
+import { endSession } from '@/service/sessionEnd';
 import './signOut.css';
 import { redText } from '@/ui/colors';
 
 const question = 'Are you sure you want to Log Out';
 
 /**
- * Ends the session: the stored token goes, then the membership and receipt numbers, and the
- * login screen is left alone on the stack (open dialogs and drawers go with the old screens).
- * When the token cannot be removed, nothing else happens.
+ * Ends the session (`endSession`), then leaves the login screen alone on the stack (open dialogs
+ * and drawers go with the old screens). When the token cannot be removed, nothing else happens.
  */
 export async function signOut(context: ScreenContext): Promise<void> {
-  await new LocalStorageStore().userDeleteToken();
-  session.membershipNumber = undefined;
-  session.receiptNumber = undefined;
+  await endSession();
   await context.navigator.pushAndRemoveAll('login');
 }
 

@@ -40,6 +40,7 @@ import {
 } from './nomineeFields';
 import './AddNomineeScreen.css';
 import { TitleBar } from '@/ui/titleBar';
+import { tellFailure } from '@/ui/tellFailure';
 
 const red = '#D93C30';
 const maxLength = 160;
@@ -272,7 +273,9 @@ export function AddNomineeForm({ covered }: { covered: number }) {
               <button
                 type="button"
                 className="add-nominee-save-button"
-                onClick={() => void save().catch((e: unknown) => logDebug('nominee save', e))}
+                onClick={() =>
+                  void save().catch((e: unknown) => tellFailure(context, 'nominee save', e))
+                }
               >
                 Save
               </button>

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { logDebug } from '@/lib/debugLog';
 import { useShared, useSharedObjects } from '@/lib/sharedState';
 import { useScreenContext } from '@/ui/useScreenContext';
@@ -9,6 +9,7 @@ import { ProfileScreenViewModel } from '@/features/profile/ProfileScreenViewMode
 import { secondaryColor } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import { openAddNominee } from './AddNomineeScreen';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { NomineeTile } from './NomineeTile';
 import './NomineeTab.css';
 
@@ -27,10 +28,20 @@ export function NomineeTab() {
   const controller = useSharedObjects().get(ProfilePageController);
   const response = viewModel.nomineesInfoResponse;
 
-  // Once, when the tab is created; later changes arrive through the view model.
-  useEffect(() => {
-    viewModel.setNomineesInfoFromResponse().catch((e: unknown) => logDebug('nominee list', e));
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown }>();
+  const load = useCallback(() => {
+    viewModel.setNomineesInfoFromResponse().catch((e: unknown) => {
+      logDebug('nominee list', e);
+      setLoadFailure({ error: e });
+    });
   }, [viewModel]);
+  const tryAgain = () => {
+    setLoadFailure(undefined);
+    load();
+  };
+
+  // Once, when the tab is created; later changes arrive through the view model.
+  useEffect(load, [load]);
 
   const covered = coveredShare(response);
   const add = () => {
@@ -55,6 +66,8 @@ export function NomineeTab() {
       <div className="nominee-header">
         {response ? (
           <span className="nominee-covered">Nominee covered {decimalText(covered)} %</span>
+        ) : loadFailure ? (
+          <span />
         ) : (
           spinner('Loading the covered share')
         )}
@@ -67,11 +80,15 @@ export function NomineeTab() {
         )}
       </div>
       <div className="nominee-list">
-        {response
-          ? (response.data?.nomineeList ?? []).map((nominee, i) => (
-              <NomineeTile key={tileKey(nominee.id, i)} nominee={nominee} />
-            ))
-          : spinner('Loading the nominees')}
+        {response ? (
+          (response.data?.nomineeList ?? []).map((nominee, i) => (
+            <NomineeTile key={tileKey(nominee.id, i)} nominee={nominee} />
+          ))
+        ) : loadFailure ? (
+          <LoadFailed error={loadFailure.error} onRetry={tryAgain} />
+        ) : (
+          spinner('Loading the nominees')
+        )}
       </div>
     </div>
   );

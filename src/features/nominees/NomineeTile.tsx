@@ -15,6 +15,7 @@ import { primaryText, redText } from '@/ui/colors';
 import { ProfilePageController } from '@/features/profile/ProfilePageController';
 import './NomineeTile.css';
 import { RemotePicture } from '@/ui/RemotePicture';
+import { tellFailure } from '@/ui/tellFailure';
 
 /** A value as the tile shows it: text as it is, other JSON as written, absent as "null". */
 function shownText(value: unknown): string {
@@ -47,7 +48,7 @@ function removeNominee(dialog: ScreenContext, id: unknown): void {
     typeof id === 'string'
       ? new NomineeCalls().deleteNominee(id, dialog)
       : Promise.reject(new DecodeError('id', 'a string', typeof id));
-  removal.catch((e: unknown) => logDebug('nominee removal', e));
+  removal.catch((e: unknown) => tellFailure(dialog, 'nominee removal', e));
 }
 
 function showRemovalDialog(context: ScreenContext, nominee: NomineeList): void {

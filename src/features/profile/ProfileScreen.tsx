@@ -23,6 +23,7 @@ import { ProfileScreenViewModel } from './ProfileScreenViewModel';
 import { secondaryColor } from '@/ui/colors';
 import { ProfilePageController } from './ProfilePageController';
 import { CentredSpinner } from '@/ui/CentredSpinner';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ContactTab } from './ContactTab';
 import { MainMenuBar } from '@/ui/mainMenuBar';
 import { NomineeTab } from '@/features/nominees/NomineeTab';
@@ -56,15 +57,29 @@ export function ProfileScreen() {
   const [pickedImageFile, setPickedImageFile] = useState<PickedImage>();
   const [selectedMenuIndex, setSelectedMenuIndex] = useState(-1);
 
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown }>();
+
   const loadData = useCallback(() => loadMemberProfile(context).then(setMemberProfile), [context]);
+
+  // The first fetch, and each "Try again": a failure takes the spinner's place.
+  const firstLoad = useCallback(() => {
+    loadData().catch((e: unknown) => {
+      logDebug('profile fetch', e);
+      setLoadFailure({ error: e });
+    });
+  }, [loadData]);
+  const tryAgain = () => {
+    setLoadFailure(undefined);
+    firstLoad();
+  };
 
   const initial = useCallback(() => viewModel.setNomineesInfoFromResponse(), [viewModel]);
 
   useEffect(() => {
     // Neither waits for the other.
     initial().catch((e: unknown) => logDebug('nominee list', e));
-    loadData().catch((e: unknown) => logDebug('profile fetch', e));
-  }, [initial, loadData]);
+    firstLoad();
+  }, [initial, firstLoad]);
 
   // The picked picture is this screen's alone: its preview goes when it is replaced or closed.
   const picked = useRef<PickedImage>(undefined);
@@ -182,6 +197,8 @@ export function ProfileScreen() {
               />
             </div>
           </>
+        ) : loadFailure ? (
+          <LoadFailed error={loadFailure.error} onRetry={tryAgain} />
         ) : (
           <CentredSpinner label="Loading the profile" />
         )}

@@ -20,6 +20,28 @@ function listened(calls: ProfileListCalls) {
 const failure = new Error('Failed to load ... status code:500\nboom');
 
 describe('ProfileScreenViewModel', () => {
+  it('forgets both lists at the end of a session and drops answers asked for before it', async () => {
+    let answerLate!: (answer: never) => void;
+    const late = new Promise<never>((resolve) => (answerLate = resolve));
+    const earlier = { data: { count: '2' } };
+    const calls: ProfileListCalls = {
+      nomineeList: () => Promise.resolve(earlier as never),
+      documentList: () => late,
+    };
+    const { model, notified } = listened(calls);
+    await model.setNomineesInfoFromResponse();
+    const asked = model.setMemberDocumentResponse();
+    model.forget();
+    expect([model.nomineesInfoResponse, model.memberDocumentResponse]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    answerLate({ data: { count: '5' } } as never);
+    await asked;
+    expect(model.memberDocumentResponse).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
   it('holds neither list at first', () => {
     const model = new ProfileScreenViewModel(scriptedCalls([], []));
     expect(model.nomineesInfoResponse).toBeUndefined();

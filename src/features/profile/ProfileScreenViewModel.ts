@@ -18,6 +18,8 @@ export interface ProfileListCalls {
 export class ProfileScreenViewModel extends ChangeNotifier {
   private nominees?: NomineeListAnswer;
   private documents?: DocumentListAnswer;
+  /** Counts the sessions ended, so an answer asked for in an earlier one is dropped. */
+  private session = 0;
 
   constructor(private readonly calls: ProfileListCalls) {
     super();
@@ -36,15 +38,27 @@ export class ProfileScreenViewModel extends ChangeNotifier {
    * refused it. A failed call keeps the stored list and ends with the failure.
    */
   async setNomineesInfoFromResponse(): Promise<void> {
+    const asked = this.session;
     const answer = await this.calls.nomineeList();
+    if (asked !== this.session) return;
     this.nominees = answer;
     this.notifyListeners();
   }
 
   /** Fetches the document list and stores it; a failed call keeps the stored list and rethrows. */
   async setMemberDocumentResponse(): Promise<void> {
+    const asked = this.session;
     const answer = await this.calls.documentList();
+    if (asked !== this.session) return;
     this.documents = answer;
+    this.notifyListeners();
+  }
+
+  /** At the end of a session: both lists go, and answers still on their way are dropped. */
+  forget(): void {
+    this.session++;
+    this.nominees = undefined;
+    this.documents = undefined;
     this.notifyListeners();
   }
 }

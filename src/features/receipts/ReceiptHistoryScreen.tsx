@@ -27,6 +27,7 @@ import { InternetConnectivityStatus } from '@/features/home/InternetConnectivity
 import { secondaryColor } from '@/ui/colors';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { useAppColumnWidth } from '@/ui/appColumn';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { DataGrid, type GridColumn } from '@/ui/dataGrid';
 import {
   ReceiptGridSource,
@@ -268,18 +269,25 @@ function ReceiptTabPage({
   answer: LatestAnswer<ReceiptListData[]>;
 }) {
   const context = useScreenContext();
-  const answered = useNotifier(answer).value;
+  const { value: answered, failed } = useNotifier(answer);
   // Made afresh for every list that arrives, so each tab numbers its rows from 1.
   const source = useMemo(() => {
     if (!answered) return undefined;
     const list = tab.shows ? tab.shows(answered, localDay(new Date())) : answered;
     return new ReceiptGridSource(context, list);
   }, [context, answered, tab]);
+  const retry = () =>
+    answer.start(
+      () => sourceCalls[tab.source](new ReceiptCalls(), session.membershipNumber),
+      tab.source,
+    );
   return (
     // The screen's own content is the one main landmark.
     <IonContent className="receipt-tab-page" role="presentation" scrollY={false} data-tab={tab.key}>
       {source ? (
         <ReceiptGrid tab={tab} source={source} />
+      ) : failed ? (
+        <LoadFailed error={failed.error} onRetry={retry} />
       ) : (
         <>
           <Refresher kind={tab.refresh} />

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import { useReducer, useState } from 'react';
 import { useNotifier } from '@/lib/changeNotifier';
-import { logDebug } from '@/lib/debugLog';
 import { useScreenContext } from '@/ui/useScreenContext';
 import { useScreenShown } from '@/ui/useScreenShown';
 import { session, loadingFlag } from '@/service/session';
@@ -11,6 +10,7 @@ import { SignInCalls } from './SignInCalls';
 import { orangeAccent, orangeAccentText } from '@/ui/colors';
 import './LoginScreen.css';
 import type { ValidationOutcome } from '@/lib/validation';
+import { tellFailure } from '@/ui/tellFailure';
 
 const offlineMessage = 'Please Check Your Internet Connection';
 
@@ -32,17 +32,15 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // The app's own watch keeps `isInternet`; this screen only warns.
   useConnectivityWatch(shown, (kind) => {
     if (kind === 'none') {
-      session.isInternet = false;
       context.showToast({
         text: offlineMessage,
         position: 'top',
         color: orangeAccent,
         textColor: orangeAccentText,
       });
-    } else {
-      session.isInternet = true;
     }
   });
 
@@ -70,11 +68,15 @@ export function LoginScreen() {
     }
   };
 
+  const pressLogIn = () => void logIn().catch((e: unknown) => tellFailure(context, 'login', e));
+
   return (
     <IonContent className="log-in-screen" data-testid="log-in-screen">
       <div ref={pageRef} className="log-in-form">
         <img className="log-in-logo" src="assets/icon/orla-logo.png" alt="ORLA" />
-        <h1 className="log-in-welcome">Welcome to ORLA</h1>
+        <h1 className="log-in-welcome" tabIndex={-1}>
+          Welcome to ORLA
+        </h1>
         <IonInput
           className={`log-in-field member-id${errors.memberId ? ' ion-invalid ion-touched' : ''}`}
           label="Member ID"
@@ -95,16 +97,15 @@ export function LoginScreen() {
           value={phoneNumber}
           errorText={errors.phoneNumber}
           onIonInput={(event) => setPhoneNumber(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !loading) pressLogIn();
+          }}
         />
         <div className="log-in-action">
           {loading ? (
             <IonSpinner name="circular" aria-label="Signing in" />
           ) : (
-            <IonButton
-              className="log-in-button"
-              expand="block"
-              onClick={() => void logIn().catch((e: unknown) => logDebug('login', e))}
-            >
+            <IonButton className="log-in-button" expand="block" onClick={pressLogIn}>
               LOGIN
             </IonButton>
           )}

@@ -59,4 +59,20 @@ export class OtpRequestModel extends ChangeNotifier {
     this.deviceOs = value;
     this.notifyListeners();
   }
+
+  /** At the end of a session: every field goes. */
+  forget(): void {
+    Object.assign(this, {
+      deviceId: undefined,
+      deviceName: undefined,
+      mobileNumber: undefined,
+      deviceModel: undefined,
+      appSignatureId: undefined,
+      smsText: undefined,
+      memberId: undefined,
+      membershipNumber: undefined,
+      deviceOs: undefined,
+    });
+    this.notifyListeners();
+  }
 }

@@ -20,6 +20,7 @@ import { smsAutofill } from '@/platform/smsAutofill';
 import { SignInCalls } from './SignInCalls';
 import { OtpCodeField } from './OtpCodeField';
 import './OtpVerificationScreen.css';
+import { tellFailure } from '@/ui/tellFailure';
 
 const totalSeconds = 60;
 const codeLength = 5;
@@ -81,9 +82,9 @@ export function OtpVerificationScreen() {
     (entered: string) => {
       setCode(entered);
       if (entered.length !== codeLength) return;
-      check(entered).catch((e: unknown) => logDebug('code check', e));
+      check(entered).catch((e: unknown) => tellFailure(context, 'code check', e));
     },
-    [check],
+    [check, context],
   );
 
   const listen = useCallback(() => {
@@ -116,7 +117,9 @@ export function OtpVerificationScreen() {
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle className="otp-title">OTP Verification</IonTitle>
+          <IonTitle className="otp-title" role="heading" aria-level={1} tabIndex={-1}>
+            OTP Verification
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="otp-verification-page" data-testid="otp-verification-page">
@@ -137,7 +140,9 @@ export function OtpVerificationScreen() {
               <IonButton
                 className="otp-resend"
                 fill="clear"
-                onClick={() => void resend().catch((e: unknown) => logDebug('resend', e))}
+                onClick={() =>
+                  void resend().catch((e: unknown) => tellFailure(context, 'resend', e))
+                }
               >
                 Resend
               </IonButton>
@@ -155,7 +160,7 @@ export function OtpVerificationScreen() {
               expand="block"
               onClick={() => {
                 if (code.length === codeLength) {
-                  check(code).catch((e: unknown) => logDebug('code check', e));
+                  check(code).catch((e: unknown) => tellFailure(context, 'code check', e));
                 }
               }}
             >

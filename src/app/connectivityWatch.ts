@@ -1,0 +1,29 @@
+import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
+import { logDebug } from '@/lib/debugLog';
+import { sl } from '@/lib/serviceLocator';
+import { ConnectivityMonitor, type ConnectionKind } from '@/platform/connectivity';
+import { session } from '@/service/session';
+
+/**
+ * Watches the connection for the whole app session, whichever screen is on top: keeps the
+ * session's `isInternet` current and reports every change to `status`, so the screens that
+ * listen to it (the receipt history) redraw. Returns a stop.
+ */
+export function watchConnectivity(status: InternetConnectivityStatus): () => void {
+  let online: boolean | undefined;
+  let watching = true;
+  const update = (kind: ConnectionKind) => {
+    if (!watching) return;
+    session.isInternet = kind !== 'none';
+    if (online === session.isInternet) return;
+    online = session.isInternet;
+    status.setStatus(online);
+  };
+  const monitor = sl.get(ConnectivityMonitor);
+  monitor.checkConnectivity().then(update, (e: unknown) => logDebug('connectivity query', e));
+  const stop = monitor.onConnectivityChanged(update);
+  return () => {
+    watching = false;
+    stop();
+  };
+}
