@@ -106,14 +106,16 @@ test.describe('a screen that loads its data', () => {
       await signIn(page, member.membershipNumber, member.mobileNumber);
       await page.route(screen.path, (route) => route.abort('connectionrefused'));
       await screen.open(page);
-      const failed = topPage(page).getByRole('alert').filter({ hasText: unreachable });
+      const failures = topPage(page).getByRole('alert').filter({ hasText: unreachable });
+      // Receipt tabs drawn from the same answer each say so; the first one is on screen.
+      const failed = failures.first();
       await expect(failed).toBeVisible();
       await expect(screen.shown(page)).toHaveCount(0);
 
       await page.unroute(screen.path);
       await failed.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.shown(page)).toBeVisible();
-      await expect(failed).toHaveCount(0);
+      await expect(failures).toHaveCount(0);
     });
   }
 });
