@@ -1,8 +1,8 @@
 import { useEffect, useState, type RefCallback } from 'react';
 
+// The last child, marked as a page or not yet: a screen on its way in covers this one at once.
 function isTopPage(page: Element): boolean {
-  const pages = page.parentElement?.querySelectorAll(':scope > .ion-page');
-  return pages !== undefined && pages[pages.length - 1] === page;
+  return page.parentElement?.lastElementChild === page;
 }
 
 /**
@@ -19,8 +19,14 @@ export function useScreenShown(): [RefCallback<HTMLElement>, boolean] {
     if (!page || !nav) return;
     const update = () => setShown(page.isConnected && isTopPage(page));
     update();
+    // Covered as soon as the next screen is attached, before its arrival has ended.
+    const attached = new MutationObserver(update);
+    attached.observe(nav, { childList: true });
     nav.addEventListener('ionNavDidChange', update);
-    return () => nav.removeEventListener('ionNavDidChange', update);
+    return () => {
+      attached.disconnect();
+      nav.removeEventListener('ionNavDidChange', update);
+    };
   }, [element]);
 
   return [setElement, shown];
