@@ -52,7 +52,14 @@ function countRequests(page: Page) {
 async function serveAppFilesOffline(page: Page) {
   await page.route(
     (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/dev/'),
-    async (route) => route.fulfill({ response: await route.fetch() }),
+    async (route) => {
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        // The page gave up on the file meanwhile (code fetched ahead while the screen changed).
+        await route.abort().catch(() => undefined);
+      }
+    },
   );
 }
 
