@@ -1,7 +1,6 @@
 import { InternetConnectivityStatus } from '@/features/home/InternetConnectivityStatus';
-import { logDebug } from '@/lib/debugLog';
 import { sl } from '@/lib/serviceLocator';
-import { ConnectivityMonitor, type ConnectionKind } from '@/platform/connectivity';
+import { ConnectivityMonitor } from '@/platform/connectivity';
 import { session } from '@/service/session';
 
 /**
@@ -11,19 +10,10 @@ import { session } from '@/service/session';
  */
 export function watchConnectivity(status: InternetConnectivityStatus): () => void {
   let online: boolean | undefined;
-  let watching = true;
-  const update = (kind: ConnectionKind) => {
-    if (!watching) return;
+  return sl.get(ConnectivityMonitor).watch((kind) => {
     session.isInternet = kind !== 'none';
     if (online === session.isInternet) return;
     online = session.isInternet;
     status.setStatus(online);
-  };
-  const monitor = sl.get(ConnectivityMonitor);
-  monitor.checkConnectivity().then(update, (e: unknown) => logDebug('connectivity query', e));
-  const stop = monitor.onConnectivityChanged(update);
-  return () => {
-    watching = false;
-    stop();
-  };
+  });
 }

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { logDebug } from '@/lib/debugLog';
 
 /** The device's connection kind; the app only tells "none" from the others. */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -16,5 +17,22 @@ export class ConnectivityMonitor {
       onChange(status.connectionType),
     );
     return () => void handle.then((h) => h.remove());
+  }
+
+  /**
+   * Calls `onKind` with the connection as it is now, then on every change, until the returned
+   * function is called; a query answered after that is dropped.
+   */
+  watch(onKind: (kind: ConnectionKind) => void): () => void {
+    let watching = true;
+    const update = (kind: ConnectionKind) => {
+      if (watching) onKind(kind);
+    };
+    this.checkConnectivity().then(update, (e: unknown) => logDebug('connectivity query', e));
+    const stop = this.onConnectivityChanged(update);
+    return () => {
+      watching = false;
+      stop();
+    };
   }
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { logDebug } from '@/lib/debugLog';
 import { sl } from '@/lib/serviceLocator';
 import { ConnectivityMonitor, type ConnectionKind } from '@/platform/connectivity';
 
@@ -19,19 +18,10 @@ export function useConnectivityWatch(
 
   useEffect(() => {
     if (!shown) return;
-    let watching = true;
-    const update = (kind: ConnectionKind) => {
-      if (!watching) return;
+    return sl.get(ConnectivityMonitor).watch((kind) => {
       setLastResult(kind);
       handler.current(kind);
-    };
-    const monitor = sl.get(ConnectivityMonitor);
-    monitor.checkConnectivity().then(update, (e: unknown) => logDebug('connectivity query', e));
-    const stop = monitor.onConnectivityChanged(update);
-    return () => {
-      watching = false;
-      stop();
-    };
+    });
   }, [shown]);
 
   return lastResult;
