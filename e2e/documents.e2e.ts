@@ -1,7 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { devices, expect, type Locator, type Page } from '@playwright/test';
-import { expectToast, openApp, stackDepth, test, testMember, topPage } from './app';
+import { expectToast, openApp, signIn, stackDepth, test, testMember, topPage } from './app';
 
 const primary = 'rgb(43, 100, 42)';
 const red = 'rgb(217, 60, 48)';
@@ -667,15 +667,7 @@ test.describe('upload form on a phone, scrolled to its end', () => {
         (dark) => localStorage.setItem('CapacitorStorage.theme', dark),
         String(theme === 'dark'),
       );
-      await page.clock.install();
-      await openApp(page);
-      await page.clock.runFor(5200);
-      await page.clock.resume();
-      const login = topPage(page).getByTestId('log-in-screen');
-      await login.getByLabel('Member ID').fill('1002');
-      await login.getByLabel('Phone Number').fill('01711000002');
-      await login.getByRole('button', { name: 'LOGIN' }).click();
-      await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
+      await signIn(page, '1002', '01711000002');
       await openDocumentList(page);
       await listScreen(page).getByRole('button', { name: 'Add a document' }).click();
       await expect(form(page)).toBeVisible();

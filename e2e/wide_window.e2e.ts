@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp, test, topPage } from './app';
+import { expect, type Locator } from '@playwright/test';
+import { signIn, test, topPage } from './app';
 
 const column = { width: 600, drawer: 320 };
 
@@ -17,18 +17,6 @@ async function expectInColumn(element: Locator, windowWidth: number): Promise<vo
   expect(x + width).toBeLessThanOrEqual(left + column.width);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(5200);
-  await page.clock.resume();
-  const login = topPage(page).getByTestId('log-in-screen');
-  await login.getByLabel('Member ID').fill('1002');
-  await login.getByLabel('Phone Number').fill('01711000002');
-  await login.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
-}
-
 for (const theme of ['light', 'dark'] as const) {
   test(`on a 1280×800 window the app keeps to a centred column, ${theme} theme`, async ({
     page,
@@ -41,7 +29,7 @@ for (const theme of ['light', 'dark'] as const) {
     );
     const shot = (name: string) =>
       page.screenshot({ path: testInfo.outputPath(`${name}-${theme}.png`) });
-    await signIn(page);
+    await signIn(page, '1002', '01711000002');
     expect(await box(page.locator('ion-app'))).toMatchObject({
       x: (width - column.width) / 2,
       width: column.width,
