@@ -39,7 +39,8 @@ export async function buildOurApp(dir: string, host: string): Promise<BuiltApp> 
 
 /**
  * The bare starter built our way: the project's Vite config (its plugins, its tree-shaking),
- * less the list of our own first-screen files to preload, which names modules it does not have.
+ * less what only fits our own page: the list of our first-screen files to preload, which names
+ * modules it does not have, and the check of our page's security policy.
  */
 export async function buildBareApp(dir: string): Promise<BuiltApp> {
   const loaded = await loadConfigFromFile(
@@ -47,11 +48,11 @@ export async function buildBareApp(dir: string): Promise<BuiltApp> {
     join(repoRoot, 'vite.config.ts'),
   );
   if (!loaded) throw new Error('no vite.config.ts');
+  const oursAlone = new Set(['preload-first-screen', 'content-security-policy']);
   const plugins = (loaded.config.plugins ?? [])
     .flat(Infinity as 1)
     .filter(
-      (p: PluginOption) =>
-        !(p && typeof p === 'object' && 'name' in p && p.name === 'preload-first-screen'),
+      (p: PluginOption) => !(p && typeof p === 'object' && 'name' in p && oursAlone.has(p.name)),
     );
   await build({
     ...loaded.config,
