@@ -166,9 +166,36 @@ function preloadFirstScreen(modules: readonly string[], images: readonly string[
         });
         return [
           ...images.map((href) => link('preload', href, { as: 'image', fetchpriority: 'high' })),
-          ...[...css].map((href) => link('stylesheet', href, { crossorigin: '' })),
+          ...[...css].map((href) => link('preload', href, { as: 'style', crossorigin: '' })),
           ...[...files].map((href) => link('modulepreload', href, { crossorigin: '' })),
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Holds the app's code and styles back until the page's own splash has drawn its logo
+ * (public/assets/start.js starts them from this template), so nothing but the page and its logo
+ * stands before the first and largest paint. The stylesheets become preloads, which the app
+ * applies before it draws (src/app/pageStyles.ts).
+ */
+function appCodeAfterSplash(): Plugin {
+  const codeTags =
+    /\s*(?:<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>|<link rel="preload"[^>]*as="style"[^>]*>)/g;
+  return {
+    name: 'app-code-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tags = [...html.matchAll(codeTags)].map(([tag]) =>
+          tag.trim().replace('<link rel="stylesheet"', '<link rel="preload" as="style"'),
+        );
+        if (!tags.some((tag) => tag.startsWith('<script')))
+          throw new Error('app-code-after-splash: the page has no entry script');
+        const template = `<template id="app-code">\n      ${tags.join('\n      ')}\n    </template>`;
+        return html.replace(codeTags, '').replace(/\s*<\/head>/, `\n    ${template}\n  </head>`);
       },
     },
   };
@@ -221,6 +248,7 @@ export default defineConfig({
       ],
       ['assets/icon/orla-logo.png'],
     ),
+    appCodeAfterSplash(),
   ],
   build: {
     // "assets/" belongs to the app's own pictures under public/.

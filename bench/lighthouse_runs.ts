@@ -16,7 +16,7 @@ type Metric = 'fcp' | 'lcp' | 'tbt';
  * One mobile lab run with Lighthouse's defaults (simulated throttling), in a fresh browser. A
  * run whose trace Lighthouse could not record (it says so, and asks for another) is made again.
  */
-async function labRun(url: string, tries = 2): Promise<LabRun> {
+async function labRun(url: string, tries = 3): Promise<LabRun> {
   const browser = await launchDebuggable();
   try {
     const result = await lighthouse(url, {
@@ -29,7 +29,7 @@ async function labRun(url: string, tries = 2): Promise<LabRun> {
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) {
       if (tries > 1) return await labRun(url, tries - 1);
-      throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
     }
     const value = (id: string) => {
       const v = lhr.audits[id]?.numericValue;

@@ -38,8 +38,12 @@ test('offline after signing in, every screen still opens: its code was fetched a
   page,
   context,
 }) => {
+  let lastRequestAt = Date.now();
+  page.on('request', () => (lastRequestAt = Date.now()));
   await signIn(page, member.membershipNumber, member.mobileNumber);
-  await page.waitForLoadState('networkidle');
+  // The screens' code comes one screen at a time once the splash has gone: wait until a whole
+  // second passes without a request.
+  await expect.poll(() => Date.now() - lastRequestAt, { timeout: 20_000 }).toBeGreaterThan(1000);
   await context.setOffline(true);
   for (const [entry, screen] of [
     ['About', 'about-screen'],

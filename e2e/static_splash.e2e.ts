@@ -33,7 +33,7 @@ test.describe('the splash in index.html', () => {
     ['dark', { theme: 'true' }, true],
   ] as const) {
     test(`is drawn in the ${theme} theme before any code of the app runs`, async ({ page }) => {
-      // The app's code never arrives; only the page and its theme script do.
+      // The app's code never arrives; only the page and its start script do.
       await page.route('**/static/**/*.js', (route) => route.abort());
       await openApp(page, stored);
       await expect(page.locator('#static-splash img')).toBeVisible();

@@ -1,5 +1,5 @@
 // The web build's service worker. It keeps the app shell (the page, the hashed chunks, styles and
-// fonts under /static/, the app's pictures and its theme script under /assets/, the manifest) so
+// fonts under /static/, the app's pictures and its start script under /assets/, the manifest) so
 // the installed app starts offline. It never answers for the member service: its requests always
 // go to the network and nothing of theirs is ever stored.
 'use strict';
@@ -12,7 +12,7 @@ const servicePaths = ['/api/', '/photo/', '/nominee/photo/', '/document/photo/',
 // Kept whatever the page refers to; the page itself is kept under "/".
 const fixedFiles = [
   '/manifest.webmanifest',
-  '/assets/theme.js',
+  '/assets/start.js',
   '/assets/icon/icon-192.png',
   '/assets/icon/icon-512.png',
   '/assets/icon/maskable-192.png',

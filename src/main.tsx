@@ -9,8 +9,9 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/ui/theme/app.css';
 import { App, firstScreen } from '@/app/App';
-import { preloadEveryScreen, preloadScreen } from '@/app/screens';
+import { preloadScreen } from '@/app/screens';
 import { registerServices } from '@/app/serviceRegistrations';
+import { applyPreloadedStyles } from '@/app/pageStyles';
 import { createSharedObjects } from '@/app/sharedObjects';
 import { handOverStaticSplash } from '@/app/staticSplash';
 import { afterFirstPaint } from '@/lib/afterFirstPaint';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  const styled = applyPreloadedStyles();
   let token: string;
   try {
     token = await new LocalStorageStore().getUserToken();
@@ -42,12 +44,13 @@ async function main(): Promise<void> {
   } catch (error) {
     // A browser that blocks site data: say so rather than show nothing.
     logDebug('storage', error);
+    await styled;
     createRoot(root).render(<CentredText text={storageBlocked} />);
     return;
   }
   session.token = token;
   // With its code in hand before the first frame, the first screen draws at once.
-  await preloadScreen(firstScreen());
+  await Promise.all([preloadScreen(firstScreen()), styled]);
   createRoot(root).render(
     <StrictMode>
       <SharedState objects={createSharedObjects()}>
@@ -60,14 +63,7 @@ async function main(): Promise<void> {
   if (firstScreen() === 'splash') {
     // The login screen's code arrives while the logo shows, so the hand-over does not wait;
     // asked for once the logo is drawn, so it never competes with the logo for the network.
-    afterFirstPaint(
-      () =>
-        void preloadScreen('login')
-          .catch((e: unknown) => logDebug('splash', e))
-          .finally(preloadEveryScreen),
-    );
-  } else {
-    afterFirstPaint(preloadEveryScreen);
+    afterFirstPaint(() => void preloadScreen('login').catch((e: unknown) => logDebug('splash', e)));
   }
 }
 

@@ -40,7 +40,8 @@ export async function buildOurApp(dir: string, host: string): Promise<BuiltApp> 
 /**
  * The bare starter built our way: the project's Vite config (its plugins, its tree-shaking),
  * less what only fits our own page: the list of our first-screen files to preload, which names
- * modules it does not have, and the check of our page's security policy.
+ * modules it does not have, the check of our page's security policy, and the holding back of the
+ * code until our page's own splash is drawn (the bare starter has no splash and no start script).
  */
 export async function buildBareApp(dir: string): Promise<BuiltApp> {
   const loaded = await loadConfigFromFile(
@@ -48,7 +49,11 @@ export async function buildBareApp(dir: string): Promise<BuiltApp> {
     join(repoRoot, 'vite.config.ts'),
   );
   if (!loaded) throw new Error('no vite.config.ts');
-  const oursAlone = new Set(['preload-first-screen', 'content-security-policy']);
+  const oursAlone = new Set([
+    'preload-first-screen',
+    'content-security-policy',
+    'app-code-after-splash',
+  ]);
   const plugins = (loaded.config.plugins ?? [])
     .flat(Infinity as 1)
     .filter(

@@ -3,7 +3,8 @@ import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { logDebug } from '@/lib/debugLog';
 import { dialogStack } from '@/ui/dialogStack';
-import { screenCodeShortly, screenPage } from './screens';
+import { afterFirstPaint } from '@/lib/afterFirstPaint';
+import { preloadEveryScreen, screenCodeShortly, screenPage } from './screens';
 import { zoomTransition } from '@/ui/pageTransition';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
 
@@ -116,6 +117,10 @@ export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
     const arrived = () => {
       sync();
       focusTopTitle(nav);
+      // The splash's seconds belong to the first screen's code alone; the rest comes after.
+      void nav.getActive().then((top) => {
+        if (top && top.component !== screenPage('splash')) afterFirstPaint(preloadEveryScreen);
+      });
     };
     const onPopState = () => void navigator.onPopState().catch((e: unknown) => logDebug('back', e));
     nav.addEventListener('ionNavDidChange', arrived);

@@ -101,12 +101,16 @@ export function screenCodeShortly(name: ScreenName): Promise<void> {
 
 const shortWaitMs = 200;
 
+let everyScreenAsked = false;
+
 /**
  * Fetches the code of every screen not yet loaded, one at a time while the page is idle, so a
  * member who goes offline later can still open each of them. A fetch that fails is left for
- * the screen's first opening to ask again.
+ * the screen's first opening to ask again. Only the first call does anything.
  */
 export function preloadEveryScreen(): void {
+  if (everyScreenAsked) return;
+  everyScreenAsked = true;
   const left = (Object.keys(loaders) as ScreenName[]).filter((name) => !loaded.has(name));
   const next = () => {
     const name = left.shift();
