@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -115,6 +116,56 @@ function ionicReactPerComponent(): Plugin {
           : [];
         return [...rest, ...own].join(' ');
       });
+      return rewritten === code ? undefined : { code: rewritten, map: null };
+    },
+  };
+}
+
+const iconPrefix = '\0ionicon:';
+
+/**
+ * Ionicons keeps every icon in one module, so every icon any screen uses would load with the
+ * first screen, which draws none of them. This gives each icon the app imports a module of its
+ * own, holding its one text, so it loads with the screens that use it.
+ */
+function ioniconsPerIcon(): Plugin {
+  const source = readFileSync(
+    join(dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs'),
+    'utf8',
+  );
+  const icons = new Map(
+    [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, name, text]) => [
+      name,
+      text,
+    ]),
+  );
+  if (icons.size < 1000) throw new Error('ionicons: its icon module changed form');
+  const appImports = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+  return {
+    name: 'ionicons-per-icon',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (id) => (id.startsWith(iconPrefix) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(iconPrefix)) return undefined;
+      const name = id.slice(iconPrefix.length);
+      return `export const ${name} = ${icons.get(name)};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
+      if (!code.includes('ionicons/icons')) return undefined;
+      const rewritten = code.replace(appImports, (_statement, list: string) =>
+        list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+          .map((spec) => {
+            const name = spec.split(/\s+as\s+/)[0];
+            if (!icons.has(name)) throw new Error(`ionicons: no icon ${name}`);
+            return `import { ${spec} } from '${iconPrefix}${name}';`;
+          })
+          .join(' '),
+      );
       return rewritten === code ? undefined : { code: rewritten, map: null };
     },
   };
@@ -238,6 +289,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     react(),
     ionicReactPerComponent(),
+    ioniconsPerIcon(),
     preloadFirstScreen(
       [
         'src/app/SplashScreen.tsx',

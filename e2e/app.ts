@@ -132,3 +132,17 @@ export async function signIn(page: Page, membershipNumber: string, mobileNumber:
   }
   await expect(home).toBeVisible();
 }
+
+/**
+ * Once the splash has gone, the app fetches the rest of its code (every screen's, the toast's)
+ * while the member starts. Call before the app opens; the returned wait ends once a whole second
+ * has passed without a request, so a test can then take the network away.
+ */
+export function watchRequests(page: Page): { quiet: () => Promise<void> } {
+  let lastRequestAt = Date.now();
+  page.on('request', () => (lastRequestAt = Date.now()));
+  return {
+    quiet: () =>
+      expect.poll(() => Date.now() - lastRequestAt, { timeout: 20_000 }).toBeGreaterThan(1000),
+  };
+}

@@ -125,7 +125,7 @@ test.describe('toasts', () => {
   test('a toast leaves the page once it has been shown', async ({ page, context }) => {
     await openApp(page, { login: 'token-1' });
     await expect(topPage(page).getByTestId('home-screen')).toBeVisible();
-    // The toast's code is fetched just after the first screen is drawn.
+    // The toast's code is fetched once a screen other than the splash is drawn.
     await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
     await context.setOffline(true);
     await expectToast(page, 'Please Check Your Internet Connection');

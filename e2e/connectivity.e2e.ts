@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectToast, signIn, test, topPage } from './app';
+import { expectToast, signIn, test, topPage, watchRequests } from './app';
 
 /*
  * The connection as the whole app knows it, whichever screen is on top. Each test signs in and
@@ -10,8 +10,9 @@ const offline = 'Please Check Your Internet Connection';
 const member = { membershipNumber: '1002', mobileNumber: '01711000002' };
 
 async function signInThenIdle(page: Page) {
+  const requests = watchRequests(page);
   await signIn(page, member.membershipNumber, member.mobileNumber);
-  await page.waitForLoadState('networkidle');
+  await requests.quiet();
 }
 
 const toastTexts = (page: Page) =>

@@ -110,7 +110,8 @@ test('no screen a member passes through holds an undefined Ionic element', async
   await page.clock.resume();
   const login = topPage(page).getByTestId('log-in-screen');
   await expect(login).toBeVisible();
-  // The offline toast is made by hand, not through a wrapper.
+  // The offline toast is made by hand, not through a wrapper; its code comes after the splash.
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
   await context.setOffline(true);
   await login.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.locator('ion-toast').first()).toBeAttached();

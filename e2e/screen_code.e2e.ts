@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { signIn, stackDepth, test, topPage } from './app';
+import { signIn, stackDepth, test, topPage, watchRequests } from './app';
 
 /* A screen's code that is late or cannot be fetched never leaves the app blank. */
 
@@ -38,12 +38,9 @@ test('offline after signing in, every screen still opens: its code was fetched a
   page,
   context,
 }) => {
-  let lastRequestAt = Date.now();
-  page.on('request', () => (lastRequestAt = Date.now()));
+  const requests = watchRequests(page);
   await signIn(page, member.membershipNumber, member.mobileNumber);
-  // The screens' code comes one screen at a time once the splash has gone: wait until a whole
-  // second passes without a request.
-  await expect.poll(() => Date.now() - lastRequestAt, { timeout: 20_000 }).toBeGreaterThan(1000);
+  await requests.quiet();
   await context.setOffline(true);
   for (const [entry, screen] of [
     ['About', 'about-screen'],

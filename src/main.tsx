@@ -19,7 +19,6 @@ import { logDebug } from '@/lib/debugLog';
 import { SharedState } from '@/lib/sharedState';
 import { registerAppShellWorker } from '@/platform/appShellWorker';
 import { LocalStorageStore } from '@/platform/LocalStorageStore';
-import { defineToastAfterFirstPaint } from '@/platform/toast';
 import { session } from '@/service/session';
 import { CentredText } from '@/ui/CentredText';
 
@@ -59,7 +58,6 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   handOverStaticSplash(root);
-  defineToastAfterFirstPaint();
   if (firstScreen() === 'splash') {
     // The login screen's code arrives while the logo shows, so the hand-over does not wait;
     // asked for once the logo is drawn, so it never competes with the logo for the network.

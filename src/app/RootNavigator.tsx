@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { logDebug } from '@/lib/debugLog';
 import { dialogStack } from '@/ui/dialogStack';
 import { afterFirstPaint } from '@/lib/afterFirstPaint';
+import { defineToastAhead } from '@/platform/toast';
 import { preloadEveryScreen, screenCodeShortly, screenPage } from './screens';
 import { zoomTransition } from '@/ui/pageTransition';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
@@ -90,6 +91,16 @@ class IonNavNavigator implements AppNavigator {
 }
 
 /**
+ * The code no first screen needs: every other screen's and the toast's. Fetched once a screen
+ * other than the splash is drawn, since the splash's seconds belong to the first screen's code;
+ * a member who goes offline after that can still open every screen and be told so.
+ */
+function fetchRestOfApp(): void {
+  defineToastAhead();
+  preloadEveryScreen();
+}
+
+/**
  * After each navigation the focus goes to the title of the screen now on top, unless a field of
  * that screen has already taken it.
  */
@@ -117,18 +128,21 @@ export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
     const arrived = () => {
       sync();
       focusTopTitle(nav);
-      // The splash's seconds belong to the first screen's code alone; the rest comes after.
-      void nav.getActive().then((top) => {
-        if (top && top.component !== screenPage('splash')) afterFirstPaint(preloadEveryScreen);
-      });
     };
+    const fetchRestUnlessSplash = () =>
+      void nav.getActive().then((top) => {
+        if (top && top.component !== screenPage('splash')) afterFirstPaint(fetchRestOfApp);
+      });
     const onPopState = () => void navigator.onPopState().catch((e: unknown) => logDebug('back', e));
     nav.addEventListener('ionNavDidChange', arrived);
+    nav.addEventListener('ionNavDidChange', fetchRestUnlessSplash);
+    fetchRestUnlessSplash();
     dialogStack.addListener(sync);
     window.addEventListener('popstate', onPopState);
     const backButton = App.addListener('backButton', () => void navigator.onHardwareBack());
     return () => {
       nav.removeEventListener('ionNavDidChange', arrived);
+      nav.removeEventListener('ionNavDidChange', fetchRestUnlessSplash);
       dialogStack.removeListener(sync);
       window.removeEventListener('popstate', onPopState);
       void backButton.then((handle) => handle.remove());

@@ -1,14 +1,33 @@
 import { IonContent } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CentredSpinner } from '@/ui/CentredSpinner';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { BackArrowButton, TitleBar } from '@/ui/titleBar';
+
+// The title bar (its buttons and icons) is not in the start-up code, which no first screen needs
+// it for: it comes with the screens after the splash. Until then, or if it cannot be fetched, a
+// stand-in shows without it.
+const StandInTitleBar = lazy((): Promise<{ default: ComponentType }> =>
+  import('@/ui/titleBar').then(
+    ({ BackArrowButton, TitleBar }) => ({
+      default: () => <TitleBar title="" start={<BackArrowButton />} />,
+    }),
+    () => ({ default: () => null }),
+  ),
+);
+
+function StandInTitle() {
+  return (
+    <Suspense fallback={null}>
+      <StandInTitleBar />
+    </Suspense>
+  );
+}
 
 /** What a screen shows while its code is on the way: a title bar and a spinner, never white. */
 export function ScreenPlaceholder() {
   return (
     <>
-      <TitleBar title="" start={<BackArrowButton />} />
+      <StandInTitle />
       <IonContent data-testid="screen-placeholder">
         <CentredSpinner label="Loading the screen" />
       </IonContent>
@@ -34,7 +53,7 @@ export class ScreenCodeBoundary extends Component<
     if (this.state.error === undefined) return this.props.children;
     return (
       <>
-        <TitleBar title="" start={<BackArrowButton />} />
+        <StandInTitle />
         <IonContent data-testid="screen-code-failed">
           <LoadFailed error={this.state.error} onRetry={this.props.onRetry} />
         </IonContent>

@@ -1,4 +1,3 @@
-import { afterFirstPaint } from '@/lib/afterFirstPaint';
 import { logDebug } from '@/lib/debugLog';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -29,12 +28,9 @@ const defineToast = () =>
     m.defineCustomElement();
   }));
 
-/**
- * Fetches the toast's code once the first screen is drawn (so it never holds up the first
- * paint), so a toast shows even after going offline.
- */
-export function defineToastAfterFirstPaint(): void {
-  afterFirstPaint(() => void defineToast().catch(() => (toastDefined = undefined)));
+/** Fetches the toast's code before any toast is asked for, so one shows even after going offline. */
+export function defineToastAhead(): void {
+  defineToast().catch(() => (toastDefined = undefined));
 }
 
 function present(
