@@ -103,12 +103,28 @@ async function measureOne(
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
     await page.addInitScript(tapProbe);
+    let service: { url: URL; headers: Record<string, string> } | undefined;
+    page.on('request', (r) => {
+      if (!service && r.url().includes('/api/'))
+        service = { url: new URL(r.url()), headers: r.headers() };
+    });
     await page.goto(origin);
     const login = page.getByTestId('log-in-screen');
     await login.getByLabel('Member ID').fill(member.number);
     await login.getByLabel('Phone Number').fill(member.mobile);
     await login.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByTestId('home-screen').waitFor();
+    if (!service) throw new Error('the app made no service call at sign-in');
+    // The stand-in reads a member's receipts and writes its answer on the first call only, then
+    // keeps it; the fetch + parse below always meets the kept answer. So both answers the screen
+    // asks for are made once here, uncounted, from outside the page: its heap holds neither.
+    for (const call of ['list', 'paid']) {
+      const url = new URL(`/api/member/receipt/${call}`, service.url);
+      url.searchParams.set('membership_number', member.number);
+      const answer = await context.request.get(url.href, { headers: service.headers });
+      if (!answer.ok()) throw new Error(`warming the ${call} answer: ${answer.status()}`);
+      await answer.dispose();
+    }
 
     const pending = new Set<Request>();
     let list: Request | undefined;
