@@ -15,5 +15,14 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// jsdom lacks ResizeObserver too; it lays nothing out, so nothing is ever resized.
+if (!window.ResizeObserver) {
+  window.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}
+
 // Vitest runs without session, so Testing Library cannot unmount between tests by itself.
 afterEach(() => cleanup());

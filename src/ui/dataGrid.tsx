@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -7,7 +6,9 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import './dataGrid.css';
 
 /** One value of a row, under the name of its column. */
@@ -33,11 +34,14 @@ export class DataGridRowAdapter {
 }
 
 /**
- * A grid's rows and the drawing of each. Derive from it: the grid reads `rows` and asks
- * `buildRow` only for the rows it shows.
+ * A grid's rows and the drawing of each. Derive from it: the grid asks `rowAt` and `buildRow`
+ * only for the rows it shows, when it shows them, so a row need not exist before.
  */
 export abstract class DataGridSource {
-  abstract get rows(): readonly DataGridRow[];
+  abstract get rowCount(): number;
+
+  /** Row `index`, counting from 0. */
+  abstract rowAt(index: number): DataGridRow;
 
   abstract buildRow(row: DataGridRow): DataGridRowAdapter;
 
@@ -72,12 +76,13 @@ export interface DataGridProps {
 }
 
 const scrollBarLingerMs = 1000;
+/** Rows drawn beyond each edge of the view. */
+const overscan = 4;
 
 interface GridRowProps {
   source: DataGridSource;
-  row: DataGridRow;
   index: number;
-  start: number;
+  top: number;
   width: number;
   height: number;
   cellStyles: readonly CSSProperties[];
@@ -87,14 +92,14 @@ interface GridRowProps {
 /** One drawn row; unchanged props (a row staying in view while the grid scrolls) skip it. */
 const GridRowView = memo(function GridRowView({
   source,
-  row,
   index,
-  start,
+  top,
   width,
   height,
   cellStyles,
   columns,
 }: GridRowProps) {
+  const row = source.rowAt(index);
   const views = source.buildRow(row).cells;
   const tap = source.onRowTap && (() => source.onRowTap?.(row));
   return (
@@ -102,7 +107,7 @@ const GridRowView = memo(function GridRowView({
       className={tap ? 'data-grid-row data-grid-row-tappable' : 'data-grid-row'}
       role="row"
       aria-rowindex={index + 2}
-      style={{ width, height, transform: `translateY(${start}px)` }}
+      style={{ width, height, transform: `translateY(${top}px)` }}
       tabIndex={tap ? 0 : undefined}
       onClick={tap}
       onKeyDown={
@@ -130,7 +135,8 @@ const GridRowView = memo(function GridRowView({
 
 /**
  * A grid that scrolls both ways under a header row that stays on top. Only the rows in view
- * (and a few beyond) are in the document, so thousands of rows scroll as smoothly as ten.
+ * (and a few beyond) are in the document, so thousands of rows scroll as smoothly as ten. Every
+ * row has the same height, so the rows in view follow from the scroll offset alone.
  */
 export function DataGrid({
   source,
@@ -147,28 +153,42 @@ export function DataGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scrolling, setScrolling] = useState(false);
   const lingering = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const rows = source.rows;
-  // Nothing here is memoised by the React Compiler, so its warning about this hook does not apply.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    paddingStart: headerRowHeight,
-    overscan: 4,
-  });
+  const [scrollTop, setScrollTop] = useState(0);
+  // The window's height until the grid has been laid out: never less than the grid's own, and
+  // known without asking the browser for a layout.
+  const [viewHeight, setViewHeight] = useState(() => window.innerHeight);
   const width = columns.reduce((sum, column) => sum + column.width, 0);
   const cellStyles = useMemo(() => columns.map((column) => ({ width: column.width })), [columns]);
 
   useEffect(() => () => clearTimeout(lingering.current), []);
 
-  const scrolled = () => {
-    onScroll?.(scrollRef.current?.scrollTop ?? 0);
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setViewHeight(entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const scrolled = (event: UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop;
+    // Drawn before the frame that shows the new offset, so a fling never shows a gap.
+    flushSync(() => setScrollTop(top));
+    onScroll?.(top);
     if (isScrollbarAlwaysShown) return;
     setScrolling(true);
     clearTimeout(lingering.current);
     lingering.current = setTimeout(() => setScrolling(false), scrollBarLingerMs);
   };
+
+  const count = source.rowCount;
+  const firstInView = Math.floor(Math.max(0, scrollTop - headerRowHeight) / rowHeight);
+  const first = Math.max(0, firstInView - overscan);
+  const end = Math.min(count, firstInView + Math.ceil(viewHeight / rowHeight) + 1 + overscan);
+  const drawn: number[] = [];
+  for (let index = first; index < end; index++) drawn.push(index);
 
   const classes = ['data-grid'];
   if (isScrollbarAlwaysShown || scrolling) classes.push('data-grid-scrollbar-shown');
@@ -181,11 +201,14 @@ export function DataGrid({
       className={classes.join(' ')}
       role="grid"
       aria-label={ariaLabel}
-      aria-rowcount={rows.length + 1}
+      aria-rowcount={count + 1}
       aria-colcount={columns.length}
       onScroll={scrolled}
     >
-      <div className="data-grid-canvas" style={{ width, height: virtualizer.getTotalSize() }}>
+      <div
+        className="data-grid-canvas"
+        style={{ width, height: headerRowHeight + count * rowHeight }}
+      >
         <div
           className="data-grid-header"
           role="row"
@@ -203,25 +226,20 @@ export function DataGrid({
             </div>
           ))}
         </div>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <GridRowView
-              key={item.key}
-              source={source}
-              row={row}
-              index={item.index}
-              start={item.start}
-              width={width}
-              height={rowHeight}
-              cellStyles={cellStyles}
-              columns={columns}
-            />
-          );
-        })}
+        {drawn.map((index) => (
+          <GridRowView
+            key={index}
+            source={source}
+            index={index}
+            top={headerRowHeight + index * rowHeight}
+            width={width}
+            height={rowHeight}
+            cellStyles={cellStyles}
+            columns={columns}
+          />
+        ))}
       </div>
-      {rows.length === 0 && emptyText && (
+      {count === 0 && emptyText && (
         <div className="data-grid-empty" role="row">
           <div role="gridcell" aria-colspan={columns.length}>
             {emptyText}

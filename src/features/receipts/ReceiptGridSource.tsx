@@ -33,43 +33,34 @@ const shown = (cell: DataGridCell | undefined) => {
 
 /**
  * The rows of a receipt grid: one per receipt, numbered from 1 in the list's order. A tap on a
- * row opens that receipt's details.
+ * row opens that receipt's details. A row is made only when the grid draws it.
  */
 export class ReceiptGridSource extends DataGridSource {
-  private dataGridRows: DataGridRow[] = [];
-  // A row's views are built once; the same elements let React skip them on every later scroll.
-  private readonly built = new WeakMap<DataGridRow, DataGridRowAdapter>();
-  private serial = 0;
-
   constructor(
     private readonly context: ScreenContext,
     readonly receipts: readonly ReceiptListData[],
   ) {
     super();
-    this.buildDataGridRow();
   }
 
-  get rows(): readonly DataGridRow[] {
-    return this.dataGridRows;
+  get rowCount(): number {
+    return this.receipts.length;
   }
 
-  buildDataGridRow(): void {
-    this.dataGridRows = this.receipts.map((item) => {
-      this.serial += 1;
-      return new DataGridRow([
-        new DataGridCell('id', this.serial),
-        new DataGridCell('receipt_number', item.receiptNumber),
-        new DataGridCell('receipt_date', item.receiptDate),
-        new DataGridCell('total_amount', item.totalAmount),
-        new DataGridCell('status', item.status),
-      ]);
-    });
+  rowAt(index: number): DataGridRow {
+    const item = this.receipts[index];
+    if (!item) throw new RangeError(`no receipt at ${index}`);
+    return new DataGridRow([
+      new DataGridCell('id', index + 1),
+      new DataGridCell('receipt_number', item.receiptNumber),
+      new DataGridCell('receipt_date', item.receiptDate),
+      new DataGridCell('total_amount', item.totalAmount),
+      new DataGridCell('status', item.status),
+    ]);
   }
 
   buildRow(row: DataGridRow): DataGridRowAdapter {
-    const cached = this.built.get(row);
-    if (cached) return cached;
-    const adapter = new DataGridRowAdapter(
+    return new DataGridRowAdapter(
       row.getCells().map((cell) => {
         const unpaid = cell.columnName === 'status' && cell.value === 'UNPAID';
         const classes = cellClasses[cell.columnName] ?? 'receipt-cell';
@@ -80,8 +71,6 @@ export class ReceiptGridSource extends DataGridSource {
         );
       }),
     );
-    this.built.set(row, adapter);
-    return adapter;
   }
 
   /** The whole row is the one control that opens the receipt. */

@@ -270,7 +270,7 @@ function ReceiptTabPage({
 }) {
   const context = useScreenContext();
   const { value: answered, failed } = useNotifier(answer);
-  // Made afresh for every list that arrives, so each tab numbers its rows from 1.
+  // One source per list that arrives; it makes its rows only as the grid draws them.
   const source = useMemo(() => {
     if (!answered) return undefined;
     const list = tab.shows ? tab.shows(answered, localDay(new Date())) : answered;
