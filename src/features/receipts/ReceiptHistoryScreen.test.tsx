@@ -93,22 +93,22 @@ describe('ReceiptHistoryScreen', () => {
     return { requests, status, theme };
   }
 
-  /** Answers every waiting request: the list call and the paid call. */
-  function answerRound(requests: Pending[], from: number, bodies: [number, string][]) {
-    const round = requests.slice(from, from + 2);
-    expect(round.map((r) => r.path)).toEqual([
-      '/api/member/receipt/list',
-      '/api/member/receipt/paid',
-    ]);
-    round.forEach((request, i) => request.answer(...(bodies[i] ?? [200, receipts()])));
+  /** Answers one draw's calls: the list call, then the paid call that follows its answer. */
+  async function answerRound(requests: Pending[], from: number, bodies: [number, string][]) {
+    expect(requests.slice(from).map((r) => r.path)).toEqual(['/api/member/receipt/list']);
+    requests[from]?.answer(...(bodies[0] ?? [200, receipts()]));
+    await flush();
+    expect(requests.slice(from + 1).map((r) => r.path)).toEqual(['/api/member/receipt/paid']);
+    requests[from + 1]?.answer(...(bodies[1] ?? [200, receipts()]));
   }
 
-  it('starts the two calls once when shown; their answers start none', async () => {
+  it('starts the list call when shown and the paid call once the list has come; their answers start none', async () => {
     const { requests } = show();
     await flush();
-    expect(requests.map((r) => r.query)).toEqual(Array(2).fill('?membership_number=1001'));
+    expect(requests.map((r) => r.query)).toEqual(['?membership_number=1001']);
     expect(pages()).toEqual(['spinner', 'spinner', 'spinner', 'spinner']);
-    answerRound(requests, 0, []);
+    await answerRound(requests, 0, []);
+    expect(requests[1]?.query).toBe('?membership_number=1001');
     await flush();
     await flush();
     expect(pages()).toEqual(['grid', 'grid', 'grid', 'grid']);
@@ -123,12 +123,12 @@ describe('ReceiptHistoryScreen', () => {
   ])('%s starts both calls again', async (_, trigger) => {
     const shown = show();
     await flush();
-    answerRound(shown.requests, 0, []);
+    await answerRound(shown.requests, 0, []);
     await flush();
     act(() => trigger(shown));
     await flush();
-    expect(shown.requests).toHaveLength(4);
-    answerRound(shown.requests, 2, []);
+    expect(shown.requests).toHaveLength(3);
+    await answerRound(shown.requests, 2, []);
     await flush();
     expect(shown.requests).toHaveLength(4);
   });
@@ -141,14 +141,18 @@ describe('ReceiptHistoryScreen', () => {
     await flush();
     fireEvent.click(notification);
     await flush();
-    expect(requests).toHaveLength(6);
+    expect(requests.map((r) => r.path)).toEqual(Array(3).fill('/api/member/receipt/list'));
     expect(pushed).toEqual(['notification', 'notification']);
+    // Only the latest draw goes on to the paid call.
+    requests.forEach((request) => request.answer(200, receipts()));
+    await flush();
+    expect(requests.slice(3).map((r) => r.path)).toEqual(['/api/member/receipt/paid']);
   });
 
   it('a failed or absent answer leaves the tabs it feeds spinning, and only those', async () => {
     const { requests, status } = show();
     await flush();
-    answerRound(requests, 0, [
+    await answerRound(requests, 0, [
       [200, receipts('R-1')],
       [400, '{"status":false}'],
     ]);
@@ -159,7 +163,8 @@ describe('ReceiptHistoryScreen', () => {
     await flush();
     // While the new calls run, the earlier rows stay.
     expect(pages()).toEqual(['grid', 'spinner', 'grid', 'grid']);
-    answerRound(requests, 2, [
+    // A failed list still goes on to the paid call.
+    await answerRound(requests, 2, [
       [500, 'Internal error'],
       [200, receipts('R-1', 'R-2')],
     ]);

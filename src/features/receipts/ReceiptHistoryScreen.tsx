@@ -172,7 +172,7 @@ function Refresher({ kind, disabled = false }: { kind: RefreshKind; disabled?: b
 
 /**
  * The member's receipts in four tabs. Every draw of the screen (first showing, a main menu tap, a
- * connectivity report, a theme change) starts the list and the paid call anew; "UnPaid" and
+ * connectivity report, a theme change) starts the list call anew, and the paid call after it; "UnPaid" and
  * "Upcoming" pick their receipts from the list. The answers redraw only their tab pages, and
  * changing tab redraws only the tab strip and pages, so neither starts a call.
  */
@@ -190,9 +190,26 @@ export function ReceiptHistoryScreen() {
   useEffect(() => {
     const service = new ReceiptCalls();
     const membershipNumber = session.membershipNumber;
-    for (const source of ['list', 'paid'] as const) {
-      answers[source].start(() => sourceCalls[source](service, membershipNumber), source);
-    }
+    const list = sourceCalls.list(service, membershipNumber);
+    answers.list.start(() => list, 'list');
+    // The paid list is asked for once the list has come (or failed), so the tab shown first has
+    // the network and the page to itself while its answer is read. A draw that a newer one (or
+    // leaving the screen) replaced before then asks for none.
+    let replaced = false;
+    const listSettled = list.then(
+      () => undefined,
+      () => undefined,
+    );
+    answers.paid.start(
+      () =>
+        listSettled.then(() =>
+          replaced ? undefined : sourceCalls.paid(service, membershipNumber),
+        ),
+      'paid',
+    );
+    return () => {
+      replaced = true;
+    };
   });
 
   return (
