@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 
 /**
  * The policy of the built app. Ionic's components add their own style elements, hence inline
@@ -18,16 +18,21 @@ export const contentSecurityPolicy = {
 
 /** Browser security headers on every answer; no member data is kept by any cache. */
 export const securityHeaders = fp(
-  async (app) => {
-    await app.register(helmet, {
+  (app, _options, done) => {
+    // Made once: @fastify/helmet would make helmet's header set anew for every request.
+    const setHeaders = helmet({
       contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
       frameguard: { action: 'deny' },
       // The phone apps show our pictures from their own origins.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     });
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    app.addHook('onRequest', (request, reply, next) => {
+      setHeaders(request.raw, reply.raw, () => {
+        if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+        next();
+      });
     });
+    done();
   },
   { name: 'orla-security-headers' },
 );
