@@ -19,18 +19,23 @@ export const contentSecurityPolicy = {
 /** Browser security headers on every answer; no member data is kept by any cache. */
 export const securityHeaders = fp(
   (app, _options, done) => {
-    // Made once: @fastify/helmet would make helmet's header set anew for every request.
-    const setHeaders = helmet({
+    const helmetHeaders: [string, string][] = [];
+    // Every value here is fixed, so helmet's headers are read once, as it sets them, and set
+    // from that list on each answer. It also removes X-Powered-By, which nothing here sets.
+    const recorder = {
+      setHeader: (name: string, value: string) => helmetHeaders.push([name, value]),
+      removeHeader: () => {},
+    };
+    helmet({
       contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
       frameguard: { action: 'deny' },
       // The phone apps show our pictures from their own origins.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
-    });
+    })({} as never, recorder as never, () => {});
     app.addHook('onRequest', (request, reply, next) => {
-      setHeaders(request.raw, reply.raw, () => {
-        if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
-        next();
-      });
+      for (const [name, value] of helmetHeaders) reply.raw.setHeader(name, value);
+      if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+      next();
     });
     done();
   },
