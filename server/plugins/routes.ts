@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { compressOptions } from '../answerEncoding.ts';
 import type { Context } from '../context.ts';
 import { documentRoutes } from '../routes/documents.ts';
 import { memberRoutes } from '../routes/member.ts';
@@ -13,7 +14,7 @@ export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx })
   const { config } = ctx;
   await app.register(async (api) => {
     // Answers of more than 1 kB go out compressed to a client that takes it, as a real host's do.
-    await api.register(compress);
+    await api.register(compress, compressOptions);
     // The app sends "Content-type: application/json" on every call, with no body.
     api.removeContentTypeParser('application/json');
     api.addContentTypeParser(

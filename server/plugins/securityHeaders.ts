@@ -1,5 +1,5 @@
-import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 
 /**
  * The policy of the built app. Ionic's components add their own style elements, hence inline
@@ -18,16 +18,26 @@ export const contentSecurityPolicy = {
 
 /** Browser security headers on every answer; no member data is kept by any cache. */
 export const securityHeaders = fp(
-  async (app) => {
-    await app.register(helmet, {
+  (app, _options, done) => {
+    const helmetHeaders: [string, string][] = [];
+    // Every value here is fixed, so helmet's headers are read once, as it sets them, and set
+    // from that list on each answer. It also removes X-Powered-By, which nothing here sets.
+    const recorder = {
+      setHeader: (name: string, value: string) => helmetHeaders.push([name, value]),
+      removeHeader: () => {},
+    };
+    helmet({
       contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
       frameguard: { action: 'deny' },
       // The phone apps show our pictures from their own origins.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
-    });
-    app.addHook('onRequest', async (request, reply) => {
+    })({} as never, recorder as never, () => {});
+    app.addHook('onRequest', (request, reply, next) => {
+      for (const [name, value] of helmetHeaders) reply.raw.setHeader(name, value);
       if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+      next();
     });
+    done();
   },
   { name: 'orla-security-headers' },
 );
