@@ -11,7 +11,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { cloudDownloadOutline, receiptOutline } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/changeNotifier';
 import { logDebug } from '@/lib/debugLog';
 import type { ScreenContext } from '@/ui/screenContext';
@@ -286,7 +286,10 @@ function ReceiptTabPage({
   answer: LatestAnswer<ReceiptListData[]>;
 }) {
   const context = useScreenContext();
-  const { value: answered, failed } = useNotifier(answer);
+  const { value: latest, failed } = useNotifier(answer);
+  // The tabs not shown first pick and draw their rows after the first tab's have been drawn.
+  const deferred = useDeferredValue(latest);
+  const answered = tab === tabs[0] ? latest : deferred;
   // One source per list that arrives; it makes its rows only as the grid draws them.
   const source = useMemo(() => {
     if (!answered) return undefined;
