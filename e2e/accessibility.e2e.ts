@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp, signIn, stackDepth, test, testMember, topPage } from './app';
+import {
+  drawerEntry,
+  openApp,
+  openPastSplash,
+  signIn,
+  stackDepth,
+  test,
+  testMember,
+  topPage,
+} from './app';
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const demo = { membershipNumber: '1002', mobileNumber: '01711000002' };
@@ -191,10 +200,6 @@ const menuItem = (page: Page, label: string) =>
   topPage(page)
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: label, exact: true });
-const drawerEntry = (page: Page, title: string) =>
-  topPage(page)
-    .locator('ion-menu ion-item')
-    .filter({ hasText: new RegExp(`^${title}$`) });
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).click();
 
 async function openDrawer(page: Page): Promise<void> {
@@ -414,10 +419,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 
 test.describe('keyboard only', () => {
   test('sign in, open the drawer, open receipt history, go back', async ({ page }) => {
-    await page.clock.install();
-    await openApp(page);
-    await page.clock.runFor(5200);
-    await page.clock.resume();
+    await openPastSplash(page);
     const login = topPage(page).getByTestId('log-in-screen');
     await expect(login).toBeVisible();
 

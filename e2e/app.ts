@@ -112,10 +112,7 @@ export async function signIn(page: Page, membershipNumber: string, mobileNumber:
     return entries.filter((entry) => entry.mobile_number === mobileNumber).map((e) => e.text);
   };
   const earlier = (await smsTexts()).length;
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(5200);
-  await page.clock.resume();
+  await openPastSplash(page);
   const login = topPage(page).getByTestId('log-in-screen');
   await login.getByLabel('Member ID').fill(membershipNumber);
   await login.getByLabel('Phone Number').fill(mobileNumber);
@@ -145,4 +142,31 @@ export function watchRequests(page: Page): { quiet: () => Promise<void> } {
     quiet: () =>
       expect.poll(() => Date.now() - lastRequestAt, { timeout: 20_000 }).toBeGreaterThan(1000),
   };
+}
+
+/** Opens the app on a paused clock, lets the splash's 5 seconds pass, and lets the clock run on. */
+export async function openPastSplash(page: Page): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.runFor(5200);
+  await page.clock.resume();
+}
+
+/** Taps the entry `entry` of the main menu bar of the screen on top. */
+export const tapMainMenu = (page: Page, entry: string) =>
+  topPage(page)
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
+
+/** The navigation drawer's entry titled `title`. */
+export const drawerEntry = (page: Page, title: string) =>
+  topPage(page)
+    .locator('ion-menu ion-item')
+    .filter({ hasText: new RegExp(`^${title}$`) });
+
+/** Opens the navigation drawer and taps its entry titled `title`. */
+export async function tapDrawerEntry(page: Page, title: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
+  await drawerEntry(page, title).click();
 }

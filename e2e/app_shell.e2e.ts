@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectToast, openApp, setPageHidden, stackDepth, test, topPage } from './app';
+import {
+  expectToast,
+  openApp,
+  openPastSplash,
+  setPageHidden,
+  stackDepth,
+  test,
+  topPage,
+} from './app';
 
 const hour = 3600_000;
 
@@ -158,10 +166,7 @@ test.describe('snack bars', () => {
     await page.route('**/api/sms/otp/check?**', (route) =>
       route.fulfill({ status: 400, json: { message: 'Invalid OTP' } }),
     );
-    await page.clock.install();
-    await openApp(page);
-    await page.clock.runFor(5200);
-    await page.clock.resume();
+    await openPastSplash(page);
     const login = topPage(page).getByTestId('log-in-screen');
     await login.getByLabel('Member ID').fill('1002');
     await login.getByLabel('Phone Number').fill('01711000002');

@@ -1,5 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { expectToast, signIn, test, topPage, watchRequests } from './app';
+import {
+  expectToast,
+  signIn,
+  tapDrawerEntry,
+  tapMainMenu,
+  test,
+  topPage,
+  watchRequests,
+} from './app';
 
 /*
  * The connection as the whole app knows it, whichever screen is on top. Each test signs in and
@@ -26,11 +34,7 @@ test('the receipt history opened offline loads by itself when the network return
 }) => {
   await signInThenIdle(page);
   await context.setOffline(true);
-  await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
-  await topPage(page)
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Receipt History$/ })
-    .click();
+  await tapDrawerEntry(page, 'Receipt History');
   const history = topPage(page).getByTestId('receipt-history-screen');
   await expect(history).toBeVisible();
   const grid = history.getByRole('grid', { name: 'All History' });
@@ -50,10 +54,7 @@ test('home says it is offline once per change, not again each time it is back on
   await expectToast(page, offline);
   await expect.poll(() => toastTexts(page), { timeout: 5000 }).not.toContain(offline);
 
-  await topPage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Notification', exact: true })
-    .click();
+  await tapMainMenu(page, 'Notification');
   await expect(topPage(page).getByTestId('notification-screen')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByTestId('home-screen')).toBeVisible();

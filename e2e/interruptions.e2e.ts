@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
-import { expectToast, openApp, stackDepth, test, testMember, topPage } from './app';
+import { expectToast, openApp, stackDepth, tapMainMenu, test, testMember, topPage } from './app';
 
 /*
  * What a member's work survives: a network that drops in the middle of a save, a double tap on
@@ -61,10 +61,7 @@ const nomineeForm = (page: Page) => topPage(page).getByTestId('add-nominee-page'
 const nomineeCards = ['Profile Picture', 'NID Front Picture', 'NID Back Picture'];
 
 async function openNomineeForm(page: Page) {
-  await topPage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Profile', exact: true })
-    .click();
+  await tapMainMenu(page, 'Profile');
   const segment = topPage(page).locator('ion-segment-button').filter({ hasText: 'Nominee Info' });
   await segment.click();
   await expect(segment).toHaveClass(/segment-button-checked/);

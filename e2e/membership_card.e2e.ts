@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { signIn, stackDepth, test, topPage } from './app';
+import { signIn, stackDepth, tapMainMenu, test, topPage } from './app';
 
 /** The demo members who must confirm a code; 1003 has no picture of their own. */
 const members = [
@@ -31,10 +31,7 @@ for (const member of members) {
     context,
   }) => {
     await signIn(page, member.membershipNumber, member.mobileNumber);
-    await topPage(page)
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'Profile', exact: true })
-      .click();
+    await tapMainMenu(page, 'Profile');
     await expect(topPage(page).getByTestId('profile-screen')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Membership Card' }).click();
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expectToast, signIn, test, testMember, topPage } from './app';
+import { expectToast, signIn, tapMainMenu, test, testMember, topPage } from './app';
 
 const jpeg = readFileSync(
   fileURLToPath(new URL('../server/test/fixtures/canvas-97x61.jpg', import.meta.url)),
@@ -44,10 +44,7 @@ async function openNomineeTab(page: Page, member: Member, { dark = false } = {})
     }
   });
   await signIn(page, member.membershipNumber, member.mobileNumber);
-  await topPage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Profile', exact: true })
-    .click();
+  await tapMainMenu(page, 'Profile');
   const button = topPage(page).locator('ion-segment-button').filter({ hasText: 'Nominee Info' });
   await button.click();
   await expect(button).toHaveClass(/segment-button-checked/);

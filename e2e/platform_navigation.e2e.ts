@@ -1,15 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { openApp, signIn, stackDepth, test, topPage } from './app';
+import { openPastSplash, signIn, stackDepth, tapMainMenu, test, topPage } from './app';
 
 /* Back, focus and Enter as the platform has them. */
 
 const member = { membershipNumber: '1002', mobileNumber: '01711000002' };
-
-const mainMenu = (page: Page, entry: string) =>
-  topPage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
 
 /** The element that has the focus: its role and text. */
 const focused = (page: Page) =>
@@ -21,7 +15,7 @@ const focused = (page: Page) =>
 test("the browser's back closes an open dialog first, then the screen", async ({ page }) => {
   await signIn(page, member.membershipNumber, member.mobileNumber);
   const depth = await stackDepth(page);
-  await mainMenu(page, 'Notification');
+  await tapMainMenu(page, 'Notification');
   await expect(topPage(page).getByTestId('notification-screen')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Exit' }).click();
   const dialog = page.getByRole('alertdialog');
@@ -40,7 +34,7 @@ test("the browser's back closes an open dialog first, then the screen", async ({
 test("after each navigation the focus is on the new screen's title", async ({ page }) => {
   await signIn(page, member.membershipNumber, member.mobileNumber);
   await expect.poll(() => focused(page)).toEqual({ role: 'heading', text: 'Home Page' });
-  await mainMenu(page, 'About');
+  await tapMainMenu(page, 'About');
   await expect(topPage(page).getByTestId('about-screen')).toBeVisible();
   await expect.poll(() => focused(page)).toEqual({ role: 'heading', text: 'About' });
   await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -48,10 +42,7 @@ test("after each navigation the focus is on the new screen's title", async ({ pa
 });
 
 test('Enter in the phone number field signs in as LOGIN does', async ({ page }) => {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(5200);
-  await page.clock.resume();
+  await openPastSplash(page);
   const login = topPage(page).getByTestId('log-in-screen');
   await expect(login).toBeVisible();
   await login.getByLabel('Member ID').fill(member.membershipNumber);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectToast, signIn, stackDepth, test, testMember, topPage } from './app';
+import { expectToast, signIn, stackDepth, tapMainMenu, test, testMember, topPage } from './app';
 import {
   contactTab,
   countServiceRequests,
@@ -321,10 +321,7 @@ test.describe('profile screen', () => {
     await page.route(`**${profilePath}?**`, (route) =>
       route.fulfill({ status: 404, json: { status: false, message: refusal } }),
     );
-    await topPage(page)
-      .getByRole('navigation', { name: 'Main menu' })
-      .getByRole('button', { name: 'Profile', exact: true })
-      .click();
+    await tapMainMenu(page, 'Profile');
     await expectToast(page, refusal);
     const toast = page.locator('ion-toast.orla-toast');
     expect(await toast.evaluate((t: HTMLIonToastElement) => t.position)).toBe('middle');

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
 import { parse } from 'date-fns';
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream } from 'pdf-lib';
-import { signIn, test, testMember, topPage } from './app';
+import { signIn, tapDrawerEntry, test, testMember, topPage } from './app';
 
 const details = (page: Page) => topPage(page).getByTestId('receipt-details-screen');
 
@@ -12,11 +12,7 @@ async function openFirstReceipt(
   { membershipNumber, mobileNumber }: { membershipNumber: string; mobileNumber: string },
 ): Promise<[caption: string, value: string][]> {
   await signIn(page, membershipNumber, mobileNumber);
-  await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
-  await topPage(page)
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Receipt History$/ })
-    .click();
+  await tapDrawerEntry(page, 'Receipt History');
   await topPage(page)
     .getByTestId('receipt-history-screen')
     .getByRole('grid', { name: 'All History', exact: true })

@@ -1,16 +1,18 @@
 import { expect, type Page } from '@playwright/test';
-import { signIn, stackDepth, test, topPage, watchRequests } from './app';
+import {
+  signIn,
+  stackDepth,
+  tapDrawerEntry,
+  tapMainMenu,
+  test,
+  topPage,
+  watchRequests,
+} from './app';
 
 /* A screen's code that is late or cannot be fetched never leaves the app blank. */
 
 const unreachable = 'Could not reach ORLA. Check your connection and try again.';
 const member = { membershipNumber: '1002', mobileNumber: '01711000002' };
-
-const mainMenu = (page: Page, entry: string) =>
-  topPage(page)
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: entry, exact: true })
-    .click();
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).click();
 
@@ -21,7 +23,7 @@ test('a screen whose code cannot be fetched says so over the screen beneath; Try
   await page.route(about, (route) => route.abort('internetdisconnected'));
   await signIn(page, member.membershipNumber, member.mobileNumber);
   const depth = await stackDepth(page);
-  await mainMenu(page, 'About');
+  await tapMainMenu(page, 'About');
   const failed = topPage(page).getByTestId('screen-code-failed');
   await expect(failed.getByRole('alert')).toContainText(unreachable);
   expect(await stackDepth(page)).toBe(depth + 1);
@@ -47,16 +49,12 @@ test('offline after signing in, every screen still opens: its code was fetched a
     ['Notification', 'notification-screen'],
     ['Profile', 'profile-screen'],
   ]) {
-    await mainMenu(page, entry);
+    await tapMainMenu(page, entry);
     await expect(topPage(page).getByTestId(screen)).toBeVisible();
     if (entry === 'Profile') break;
     await back(page);
   }
-  await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
-  await topPage(page)
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Document List$/ })
-    .click();
+  await tapDrawerEntry(page, 'Document List');
   const list = topPage(page).getByTestId('document-list-screen');
   await expect(list).toBeVisible();
   await list.getByRole('button', { name: 'Add a document' }).click();
@@ -73,7 +71,7 @@ test('while a screen’s code is on its way, a title bar and a spinner show, nev
     await route.continue();
   });
   await signIn(page, member.membershipNumber, member.mobileNumber);
-  await mainMenu(page, 'Profile');
+  await tapMainMenu(page, 'Profile');
   const placeholder = topPage(page).getByTestId('screen-placeholder');
   await expect(placeholder.getByLabel('Loading the screen')).toBeVisible();
   await expect(topPage(page).locator('ion-header .title-bar')).toBeVisible();

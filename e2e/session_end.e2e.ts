@@ -1,5 +1,15 @@
 import { expect, type Page } from '@playwright/test';
-import { expectToast, setPageHidden, signIn, stackDepth, test, testMember, topPage } from './app';
+import {
+  drawerEntry,
+  expectToast,
+  setPageHidden,
+  signIn,
+  stackDepth,
+  tapDrawerEntry,
+  test,
+  testMember,
+  topPage,
+} from './app';
 
 /*
  * What is left when a session ends: nothing of the member for the next one, and one message
@@ -12,11 +22,7 @@ const documentList = (page: Page) => topPage(page).getByTestId('document-list-sc
 const loginScreen = (page: Page) => topPage(page).getByTestId('log-in-screen');
 
 async function openDocumentList(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
-  await topPage(page)
-    .locator('ion-menu ion-item')
-    .filter({ hasText: /^Document List$/ })
-    .click();
+  await tapDrawerEntry(page, 'Document List');
   await expect(documentList(page)).toBeVisible();
 }
 
@@ -44,10 +50,7 @@ const endings = [
       // Back on home, the drawer is still open, as it was left.
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expect(home(page)).toBeVisible();
-      await topPage(page)
-        .locator('ion-menu ion-item')
-        .filter({ hasText: /^Log Out$/ })
-        .click();
+      await drawerEntry(page, 'Log Out').click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     },
   },

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectToast, openApp, signIn, test, topPage } from './app';
+import { expectToast, openPastSplash, signIn, tapDrawerEntry, test, topPage } from './app';
 
 /*
  * A member service that cannot be reached, answers nonsense or never answers: every call a
@@ -13,10 +13,7 @@ const loginScreen = (page: Page) => topPage(page).getByTestId('log-in-screen');
 const logInButton = (page: Page) => loginScreen(page).getByRole('button', { name: 'LOGIN' });
 
 async function openLogIn(page: Page) {
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.runFor(5200);
-  await page.clock.resume();
+  await openPastSplash(page);
   await expect(loginScreen(page)).toBeVisible();
   await loginScreen(page).getByLabel('Member ID').fill(member.membershipNumber);
   await loginScreen(page).getByLabel('Phone Number').fill(member.mobileNumber);
@@ -76,11 +73,7 @@ const screens = [
     name: 'Document List',
     path: '**/api/member/document/list?**',
     open: async (page: Page) => {
-      await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
-      await topPage(page)
-        .locator('ion-menu ion-item')
-        .filter({ hasText: /^Document List$/ })
-        .click();
+      await tapDrawerEntry(page, 'Document List');
     },
     shown: (page: Page) => topPage(page).locator('.document-count'),
   },
@@ -88,11 +81,7 @@ const screens = [
     name: 'Receipt History',
     path: '**/api/member/receipt/list?**',
     open: async (page: Page) => {
-      await topPage(page).getByRole('button', { name: 'Open navigation drawer' }).click();
-      await topPage(page)
-        .locator('ion-menu ion-item')
-        .filter({ hasText: /^Receipt History$/ })
-        .click();
+      await tapDrawerEntry(page, 'Receipt History');
     },
     shown: (page: Page) => topPage(page).getByRole('grid', { name: 'All History' }),
   },
