@@ -131,7 +131,9 @@ export function RootNavigator({ firstScreen }: { firstScreen: ScreenName }) {
     };
     const fetchRestUnlessSplash = () =>
       void nav.getActive().then((top) => {
-        if (top && top.component !== screenPage('splash')) afterFirstPaint(fetchRestOfApp);
+        if (!top || top.component === screenPage('splash')) return;
+        nav.removeEventListener('ionNavDidChange', fetchRestUnlessSplash);
+        afterFirstPaint(fetchRestOfApp);
       });
     const onPopState = () => void navigator.onPopState().catch((e: unknown) => logDebug('back', e));
     nav.addEventListener('ionNavDidChange', arrived);
