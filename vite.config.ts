@@ -217,7 +217,7 @@ function preloadFirstScreen(modules: readonly string[], images: readonly string[
         });
         return [
           ...images.map((href) => link('preload', href, { as: 'image', fetchpriority: 'high' })),
-          ...[...css].map((href) => link('preload', href, { as: 'style', crossorigin: '' })),
+          ...[...css].map((href) => link('stylesheet', href, { crossorigin: '' })),
           ...[...files].map((href) => link('modulepreload', href, { crossorigin: '' })),
         ];
       },
@@ -233,7 +233,7 @@ function preloadFirstScreen(modules: readonly string[], images: readonly string[
  */
 function appCodeAfterSplash(): Plugin {
   const codeTags =
-    /\s*(?:<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>|<link rel="preload"[^>]*as="style"[^>]*>)/g;
+    /\s*(?:<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>)/g;
   return {
     name: 'app-code-after-splash',
     apply: 'build',
