@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { filesLoadedBy, type BuiltApp } from './lib/builds.ts';
-import { chromiumPath } from './lib/chromium.ts';
+import { chromiumPath, phoneContext } from './lib/chromium.ts';
 import { kb, median, ms, ratio, type ResultLine } from './lib/report.ts';
 
 const splashMs = 5000;
@@ -74,12 +74,7 @@ interface Handover {
 }
 
 async function openOnce(browser: Browser, url: string, waitForLogin: boolean): Promise<Handover> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    ignoreHTTPSErrors: true,
-    // What the page fetches itself; the worker's offline copy comes after, in the background.
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(handoverProbe);

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Request } from '@playwright/test';
-import { chromiumPath } from './lib/chromium.ts';
+import { chromiumPath, phoneContext } from './lib/chromium.ts';
 import { median, ms, percentile, ratio, type ResultLine } from './lib/report.ts';
 
 /** Test members the stand-in seeds with this many receipts each. */
@@ -90,11 +90,7 @@ async function measureOne(
   origin: string,
   member: (typeof receiptMembers)[number],
 ): Promise<SizeResult> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

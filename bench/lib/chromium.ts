@@ -2,6 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, BrowserContext } from '@playwright/test';
 
 /** Debian's Chromium, or the one CHROME_PATH names; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -83,4 +84,17 @@ export async function launchDebuggable(): Promise<DebuggableChromium> {
       }
     },
   };
+}
+
+/**
+ * A phone-sized page on the bench's self-signed stand-in. Without the service worker: the bench
+ * counts what the page fetches itself, and the worker's offline copy comes after, in the
+ * background.
+ */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
 }
