@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documentKeys } from '../db.ts';
 import {
+  documentSaveValues,
   first,
   jpeg,
   json,
@@ -16,6 +17,7 @@ import {
   startService,
   third,
   uploadLimit,
+  type Member,
   type Part,
   type Service,
   anyText,
@@ -29,29 +31,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await service.close();
 });
-
-type Member = { id: string; number: string; mobile: string };
-
-/** The save query as the upload form sends it, empty values included. */
-function values(overrides: Record<string, string | undefined> = {}, member: Member = first) {
-  return {
-    member_id: member.id,
-    membership_number: member.number,
-    mobile_number: member.mobile,
-    doc_type: 'Certificate',
-    doc_number: 'Certificate',
-    title: 'HSC',
-    picture: 'HSC',
-    registration_number: '',
-    issued_on: '2004-07-01',
-    expires_on: '2200-01-01',
-    nid_number: '',
-    passing_year: '2004',
-    passing_board: 'Dhaka',
-    institute: 'Notre Dame College',
-    ...overrides,
-  };
-}
 
 const picturePart = (data: Buffer = jpeg()): Part[] => [
   { name: 'picture', filename: 'scan.jpg', type: 'image/jpg', data },
@@ -117,7 +96,7 @@ describe('document save', () => {
   it('stores the document and its picture under a name of its own', async () => {
     const picture = png(40, 30);
     const files = service.files();
-    const response = await save(values(), picturePart(picture));
+    const response = await save(documentSaveValues(), picturePart(picture));
     expect(response.statusCode).toBe(200);
     const body = json(response) as {
       status: boolean;
@@ -162,7 +141,9 @@ describe('document save', () => {
       passing_board: '%_\\',
       institute: "O'Neill College",
     };
-    expect((await save(values({ ...tricky, doc_number: tricky.doc_type }))).statusCode).toBe(200);
+    expect(
+      (await save(documentSaveValues({ ...tricky, doc_number: tricky.doc_type }))).statusCode,
+    ).toBe(200);
     expect((await list()).data.documentList.at(-1)).toMatchObject(tricky);
     expect(service.rows('documents')).toBe(4);
   });
@@ -226,7 +207,7 @@ describe('document save', () => {
     async (_case, overrides, parts, status, fields) => {
       const rows = service.rows('documents');
       const files = service.files();
-      const response = await save(values(overrides), parts);
+      const response = await save(documentSaveValues(overrides), parts);
       expect(response.statusCode).toBe(status);
       const body = json(response) as {
         status: boolean;
@@ -259,10 +240,10 @@ describe('document removal', () => {
   });
 
   it('never gives a new document the id of a removed one', async () => {
-    const last = json(await save(values())) as { data: { document: { id: string } } };
+    const last = json(await save(documentSaveValues())) as { data: { document: { id: string } } };
     const id = last.data.document.id;
     expect((await remove(id)).statusCode).toBe(200);
-    const next = json(await save(values())) as { data: { document: { id: string } } };
+    const next = json(await save(documentSaveValues())) as { data: { document: { id: string } } };
     expect(Number(next.data.document.id)).toBeGreaterThan(Number(id));
   });
 

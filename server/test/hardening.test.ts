@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { otpLifetimeMs } from '../otp.ts';
 import {
   claimedJpeg,
+  documentSaveValues,
   first,
   instance,
   jpeg,
@@ -79,20 +80,7 @@ const nomineeSave: Values = {
   percentage: '0.01',
 };
 
-const documentSave: Values = {
-  ...ids,
-  doc_type: 'Certificate',
-  doc_number: 'Certificate',
-  title: 'HSC',
-  picture: 'HSC',
-  registration_number: '',
-  issued_on: '2004-07-01',
-  expires_on: '2200-01-01',
-  nid_number: '',
-  passing_year: '2004',
-  passing_board: 'Dhaka',
-  institute: 'Notre Dame College',
-};
+const documentSave: Values = documentSaveValues();
 
 const documentPart = (data: Buffer = jpeg()): Part => ({
   name: 'picture',

@@ -30,6 +30,32 @@ export const first = { id: '1', number: '1001', mobile: '01711000001' };
 export const second = { id: '2', number: '1002', mobile: '01711000002' };
 export const third = { id: '3', number: '1003', mobile: '01711000003' };
 
+export type Member = typeof first;
+
+/** The document save query as the upload form sends it, empty values included. */
+export function documentSaveValues(
+  overrides: Record<string, string | undefined> = {},
+  member: Member = first,
+): Record<string, string | undefined> {
+  return {
+    member_id: member.id,
+    membership_number: member.number,
+    mobile_number: member.mobile,
+    doc_type: 'Certificate',
+    doc_number: 'Certificate',
+    title: 'HSC',
+    picture: 'HSC',
+    registration_number: '',
+    issued_on: '2004-07-01',
+    expires_on: '2200-01-01',
+    nid_number: '',
+    passing_year: '2004',
+    passing_board: 'Dhaka',
+    institute: 'Notre Dame College',
+    ...overrides,
+  };
+}
+
 export interface Service {
   app: FastifyInstance;
   dir: string;

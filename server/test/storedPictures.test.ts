@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  first,
+  documentSaveValues,
   json,
   multipart,
   multipartHeaders,
@@ -19,22 +19,7 @@ afterEach(async () => {
   await service.close();
 });
 
-const saveUrl = `/api/member/document/save?${query({
-  member_id: first.id,
-  membership_number: first.number,
-  mobile_number: first.mobile,
-  doc_type: 'Certificate',
-  doc_number: 'Certificate',
-  title: 'HSC',
-  picture: 'HSC',
-  registration_number: '',
-  issued_on: '2004-07-01',
-  expires_on: '2200-01-01',
-  nid_number: '',
-  passing_year: '2004',
-  passing_board: 'Dhaka',
-  institute: 'School',
-})}`;
+const saveUrl = `/api/member/document/save?${query(documentSaveValues({ institute: 'School' }))}`;
 
 function save(data: Buffer) {
   const body = multipart([{ name: 'picture', filename: 'scan.jpg', type: 'image/jpg', data }]);
