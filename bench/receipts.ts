@@ -135,16 +135,19 @@ async function measureOne(
 
     await page.getByRole('button', { name: 'Open navigation drawer' }).click();
     const before = await heap();
-    await page
-      .locator('ion-menu ion-item')
-      .filter({ hasText: /^Receipt History$/ })
-      .click();
+    // Waited for from before the tap: Playwright compiles its own script into the page on the
+    // first wait, which would otherwise fall inside the time measured.
     // A function, not a text: the stand-in's policy forbids evaluating text in the page.
-    await page.waitForFunction(
+    const rowsDrawn = page.waitForFunction(
       () => (window as unknown as { __tap: { rowsAt: number } }).__tap.rowsAt > 0,
       undefined,
       { timeout: 60_000 },
     );
+    await page
+      .locator('ion-menu ion-item')
+      .filter({ hasText: /^Receipt History$/ })
+      .click();
+    await rowsDrawn;
     const tap = await page.evaluate<{ tappedAt: number; rowsAt: number }>('window.__tap');
     // Every answer the screen asked for has arrived and been drawn.
     const deadline = Date.now() + 60_000;
