@@ -441,6 +441,25 @@ test.describe('calls of the receipt history', () => {
   });
 });
 
+test.describe('tabs chosen early', () => {
+  test('a tab chosen while the list is on its way shows its own page at once', async ({ page }) => {
+    let releaseList = () => {};
+    const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route(`**${listPath}?**`, async (route) => {
+      await listHeld;
+      await route.continue();
+    });
+    await openReceiptHistory(page, members.fourReceipts);
+    await tab(page, 'Paid History').click();
+    await expect(history(page).getByLabel('Loading Paid History')).toBeInViewport();
+
+    releaseList();
+    await expect(grid(page, 'Paid History').getByRole('row')).toHaveCount(4);
+    await showTab(page, 'All History');
+    await expect(grid(page, 'All History').getByRole('row')).toHaveCount(5);
+  });
+});
+
 test.describe('refreshing the receipt history', () => {
   test('pulls: the unpaid and upcoming pages confirm after the refresh call, paid stays silent', async ({
     page,

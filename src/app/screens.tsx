@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { logDebug } from '@/lib/debugLog';
+import { whenIdle } from '@/lib/whenIdle';
 import type { ScreenName } from '@/ui/navigation';
 import { ScreenCodeBoundary, ScreenPlaceholder } from './ScreenCodeBoundary';
 
@@ -121,9 +122,6 @@ export function preloadEveryScreen(): void {
   };
   whenIdle(next);
 }
-
-const whenIdle = (work: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(work) : setTimeout(work, 50);
 
 // React keeps a failed import for good: a screen whose fetch failed gets a new lazy component.
 const lazyScreens = new Map<ScreenName, ComponentType>();

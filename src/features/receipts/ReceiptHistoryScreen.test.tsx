@@ -36,13 +36,12 @@ function heldFetch() {
 const receipts = (...numbers: string[]) =>
   JSON.stringify({ status: true, data: numbers.map((n) => ({ receipt_number: n })) });
 
-const tabCaptions = ['All History', 'Paid History', 'UnPaid History', 'Upcoming History'];
-
-/** Which tab pages show a grid, and which a spinner. */
+/** Which tab pages show a grid, which a spinner (or a failure), and which are not built yet. */
 function pages() {
-  return tabCaptions.map((caption) =>
-    screen.queryByRole('grid', { name: caption }) ? 'grid' : 'spinner',
-  );
+  return Array.from(document.querySelectorAll('ion-segment-content'), (page) => {
+    if (page.querySelector('[role="grid"]')) return 'grid';
+    return page.childElementCount > 0 ? 'spinner' : 'unbuilt';
+  });
 }
 
 async function flush() {
@@ -72,6 +71,8 @@ describe('ReceiptHistoryScreen', () => {
     session.memberServiceHost = 'members.example';
     // jsdom lays nothing out, so elements cannot scroll; the tab pages ask them to.
     if (!('scrollTo' in Element.prototype)) Object.assign(Element.prototype, { scrollTo() {} });
+    // The page is idle as soon as the tasks already due have run.
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
@@ -106,7 +107,8 @@ describe('ReceiptHistoryScreen', () => {
     const { requests } = show();
     await flush();
     expect(requests.map((r) => r.query)).toEqual(['?membership_number=1001']);
-    expect(pages()).toEqual(['spinner', 'spinner', 'spinner', 'spinner']);
+    // The tabs not shown first are built once the first one has its rows.
+    expect(pages()).toEqual(['spinner', 'unbuilt', 'unbuilt', 'unbuilt']);
     await answerRound(requests, 0, []);
     expect(requests[1]?.query).toBe('?membership_number=1001');
     await flush();

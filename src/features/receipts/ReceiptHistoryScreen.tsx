@@ -11,7 +11,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { cloudDownloadOutline, receiptOutline } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '@/lib/changeNotifier';
 import { logDebug } from '@/lib/debugLog';
 import type { ScreenContext } from '@/ui/screenContext';
@@ -19,6 +19,7 @@ import { useShared } from '@/lib/sharedState';
 import { useScreenContext } from '@/ui/useScreenContext';
 import { session } from '@/service/session';
 import { LatestAnswer } from '@/lib/latestAnswer';
+import { whenIdle } from '@/lib/whenIdle';
 import type { ReceiptListData } from './receiptRecords';
 import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { ReceiptCalls } from './ReceiptCalls';
@@ -266,24 +267,51 @@ function ReceiptTabs({ answers }: { answers: ReceiptAnswers }) {
         </IonSegment>
       </div>
       <div ref={pages} className="receipt-pages">
-        <IonSegmentView>
-          {tabs.map((tab) => (
-            <IonSegmentContent key={tab.key} id={`${id}-${tab.key}`}>
-              <ReceiptTabPage tab={tab} answer={answers[tab.source]} />
-            </IonSegmentContent>
-          ))}
-        </IonSegmentView>
+        <ReceiptPages answers={answers} idPrefix={id} />
       </div>
     </div>
+  );
+}
+
+/**
+ * The tab pages, side by side. The screen is built with the page of the tab shown first alone,
+ * so its rows need not wait for pages no one sees yet. The others are built once those rows (or
+ * its failure) have been painted and the page is idle, or as soon as the member moves to another
+ * tab. Kept apart from the tab strip, which a redraw would set back to the first tab.
+ */
+function ReceiptPages({ answers, idPrefix }: { answers: ReceiptAnswers; idPrefix: string }) {
+  const [everyPageBuilt, setEveryPageBuilt] = useState(false);
+  const buildEveryPage = useCallback(() => setEveryPageBuilt(true), []);
+  const buildEveryPageWhenIdle = useCallback(() => whenIdle(buildEveryPage), [buildEveryPage]);
+  return (
+    // Any scroll of the pages, a swipe or a tap on the strip, leads to another tab.
+    <IonSegmentView onIonSegmentViewScroll={buildEveryPage}>
+      {tabs.map((tab) => (
+        <IonSegmentContent key={tab.key} id={`${idPrefix}-${tab.key}`}>
+          {tab === tabs[0] ? (
+            <ReceiptTabPage
+              tab={tab}
+              answer={answers[tab.source]}
+              onSettledDrawn={buildEveryPageWhenIdle}
+            />
+          ) : (
+            everyPageBuilt && <ReceiptTabPage tab={tab} answer={answers[tab.source]} />
+          )}
+        </IonSegmentContent>
+      ))}
+    </IonSegmentView>
   );
 }
 
 function ReceiptTabPage({
   tab,
   answer,
+  onSettledDrawn,
 }: {
   tab: ReceiptTab;
   answer: LatestAnswer<ReceiptListData[]>;
+  /** Told after each commit that holds the tab's rows or its failure. */
+  onSettledDrawn?: () => void;
 }) {
   const context = useScreenContext();
   const { value: latest, failed } = useNotifier(answer);
@@ -296,46 +324,54 @@ function ReceiptTabPage({
     const list = tab.shows ? tab.shows(answered, localDay(new Date())) : answered;
     return new ReceiptGridSource(context, list);
   }, [context, answered, tab]);
+  const settled = source !== undefined || failed !== undefined;
+  useEffect(() => {
+    if (settled) onSettledDrawn?.();
+  }, [settled, onSettledDrawn]);
   const retry = () =>
     answer.start(
       () => sourceCalls[tab.source](new ReceiptCalls(), session.membershipNumber),
       tab.source,
     );
+  // The page's refresher would otherwise start on any pull, wherever the grid is scrolled to.
+  const [atTop, setAtTop] = useState(true);
   return (
     // The screen's own content is the one main landmark.
     <IonContent className="receipt-tab-page" role="presentation" scrollY={false} data-tab={tab.key}>
+      {/* Kept in one place from the spinner to the rows, so the answer does not rebuild it. */}
+      {(source || !failed) && <Refresher kind={tab.refresh} disabled={!atTop} />}
       {source ? (
-        <ReceiptGrid tab={tab} source={source} />
+        <ReceiptGrid tab={tab} source={source} onScroll={(scrollTop) => setAtTop(scrollTop <= 0)} />
       ) : failed ? (
         <LoadFailed error={failed.error} onRetry={retry} />
       ) : (
-        <>
-          <Refresher kind={tab.refresh} />
-          <CentredSpinner label={`Loading ${tab.caption}`} />
-        </>
+        <CentredSpinner label={`Loading ${tab.caption}`} />
       )}
     </IonContent>
   );
 }
 
-function ReceiptGrid({ tab, source }: { tab: ReceiptTab; source: ReceiptGridSource }) {
+function ReceiptGrid({
+  tab,
+  source,
+  onScroll,
+}: {
+  tab: ReceiptTab;
+  source: ReceiptGridSource;
+  onScroll: (scrollTop: number) => void;
+}) {
   const columnWidth = useAppColumnWidth();
   const columns = useMemo(() => getColumns(columnWidth), [columnWidth]);
-  // The page's refresher would otherwise start on any pull, wherever the grid is scrolled to.
-  const [atTop, setAtTop] = useState(true);
   return (
-    <>
-      <Refresher kind={tab.refresh} disabled={!atTop} />
-      <DataGrid
-        source={source}
-        columns={columns}
-        gridLinesVisibility="horizontal"
-        headerGridLinesVisibility="horizontal"
-        isScrollbarAlwaysShown={tab.key === 'all'}
-        onScroll={(scrollTop) => setAtTop(scrollTop <= 0)}
-        emptyText="No receipts"
-        aria-label={tab.caption}
-      />
-    </>
+    <DataGrid
+      source={source}
+      columns={columns}
+      gridLinesVisibility="horizontal"
+      headerGridLinesVisibility="horizontal"
+      isScrollbarAlwaysShown={tab.key === 'all'}
+      onScroll={onScroll}
+      emptyText="No receipts"
+      aria-label={tab.caption}
+    />
   );
 }
