@@ -441,6 +441,38 @@ test.describe('calls of the receipt history', () => {
   });
 });
 
+test.describe('the tap that opens the receipt history', () => {
+  test('starts the list call before the screen is built; a redraw starts it from the screen', async ({
+    page,
+  }) => {
+    // Notes, for each list call, whether the screen was already in the document.
+    await page.addInitScript(() => {
+      const withScreen: boolean[] = [];
+      Object.assign(window, { listCallsWithScreen: withScreen });
+      const platformFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : input.toString();
+        if (url.includes('/api/member/receipt/list')) {
+          withScreen.push(
+            document.querySelector('[data-testid="receipt-history-screen"]') !== null,
+          );
+        }
+        return platformFetch(input, init);
+      };
+    });
+    const listCalls = () =>
+      page.evaluate(
+        () => (window as unknown as { listCallsWithScreen: boolean[] }).listCallsWithScreen,
+      );
+    await openReceiptHistory(page, members.fourReceipts);
+    await expect(grid(page, 'All History').getByRole('row')).toHaveCount(5);
+    expect(await listCalls()).toEqual([false]);
+
+    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await expect.poll(listCalls).toEqual([false, true]);
+  });
+});
+
 test.describe('tabs chosen early', () => {
   test('a tab chosen while the list is on its way shows its own page at once', async ({ page }) => {
     let releaseList = () => {};

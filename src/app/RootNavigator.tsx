@@ -5,7 +5,7 @@ import { logDebug } from '@/lib/debugLog';
 import { dialogStack } from '@/ui/dialogStack';
 import { afterFirstPaint } from '@/lib/afterFirstPaint';
 import { defineToastAhead } from '@/platform/toast';
-import { preloadEveryScreen, screenCodeShortly, screenPage } from './screens';
+import { openingProps, preloadEveryScreen, screenCodeShortly, screenPage } from './screens';
 import { zoomTransition } from '@/ui/pageTransition';
 import { type AppNavigator, type ScreenName, navigatorKey } from '@/ui/navigation';
 
@@ -25,13 +25,13 @@ class IonNavNavigator implements AppNavigator {
     // Guarded before the screen arrives, so a back press while it shows already pops it.
     this.guard();
     await screenCodeShortly(screen);
-    await this.nav.push(screenPage(screen));
+    await this.nav.push(screenPage(screen), openingProps(screen));
   }
 
   async pushReplacement(screen: ScreenName): Promise<void> {
     await screenCodeShortly(screen);
     const below = (await this.nav.getLength()) - 1;
-    await this.nav.push(screenPage(screen));
+    await this.nav.push(screenPage(screen), openingProps(screen));
     if (below >= 0) await this.nav.removeIndex(below, 1, { animated: false });
   }
 
@@ -39,7 +39,7 @@ class IonNavNavigator implements AppNavigator {
     await screenCodeShortly(screen);
     // Dialogs belong to the screens that go.
     dialogStack.closeAll();
-    await this.nav.setRoot(screenPage(screen));
+    await this.nav.setRoot(screenPage(screen), openingProps(screen));
   }
 
   async pop(): Promise<void> {

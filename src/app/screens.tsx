@@ -4,7 +4,24 @@ import { whenIdle } from '@/lib/whenIdle';
 import type { ScreenName } from '@/ui/navigation';
 import { ScreenCodeBoundary, ScreenPlaceholder } from './ScreenCodeBoundary';
 
-type Module = Promise<{ default: ComponentType }>;
+/** What the navigation stack hands a screen it builds. */
+export interface ScreenProps {
+  /** What the screen's `opening` started at the tap that opened it. */
+  opened?: unknown;
+}
+
+/** A screen's code: the screen, and for some what to start at the tap that opens it. */
+interface ScreenModule {
+  default: ComponentType<ScreenProps>;
+  /** Runs before the screen is built; what it returns reaches the screen as `opened`. */
+  opening?: () => unknown;
+}
+
+/** A screen that takes, as `opened`, what `opening` started when it was opened. */
+function opensWith<T>(screen: ComponentType<{ opened?: T }>, opening: () => T): ScreenModule {
+  // Nothing but `opening`'s own result is ever handed to the screen as `opened`.
+  return { default: screen as ComponentType<ScreenProps>, opening };
+}
 
 /** Every screen of the navigation stack; each one's code loads when it is first opened. */
 const loaders = {
@@ -17,9 +34,9 @@ const loaders = {
   profile: () =>
     import('@/features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
   receiptHistory: () =>
-    import('@/features/receipts/ReceiptHistoryScreen').then((m) => ({
-      default: m.ReceiptHistoryScreen,
-    })),
+    import('@/features/receipts/ReceiptHistoryScreen').then((m) =>
+      opensWith(m.ReceiptHistoryScreen, m.openReceiptCalls),
+    ),
   receiptDetails: () =>
     import('@/features/receipts/ReceiptDetailsScreen').then((m) => ({
       default: m.ReceiptDetailsScreen,
@@ -59,21 +76,30 @@ const loaders = {
     import('@/features/membership-card/MembershipCardScreen').then((m) => ({
       default: m.MembershipCardScreen,
     })),
-} satisfies Record<ScreenName, () => Module>;
+} satisfies Record<ScreenName, () => Promise<ScreenModule>>;
 
 /** What the navigation stack renders for a screen. */
-export type ScreenPage = () => ReactElement;
+export type ScreenPage = (props?: ScreenProps) => ReactElement;
 
 const pages = new Map<ScreenName, ScreenPage>();
-const loaded = new Map<ScreenName, ComponentType>();
+const loaded = new Map<ScreenName, ScreenModule>();
 
 /** A screen's code, kept once it has arrived; a failed fetch is asked again next time. */
-async function loadScreen(name: ScreenName): Promise<{ default: ComponentType }> {
+async function loadScreen(name: ScreenName): Promise<ScreenModule> {
   const known = loaded.get(name);
-  if (known) return { default: known };
-  const screen = (await loaders[name]()).default;
+  if (known) return known;
+  const screen = await loaders[name]();
   loaded.set(name, screen);
-  return { default: screen };
+  return screen;
+}
+
+/**
+ * What to open a screen with: runs its `opening` now, when its code is here and it has one.
+ * Call it once per opening, just before the screen goes on the stack.
+ */
+export function openingProps(name: ScreenName): ScreenProps | undefined {
+  const opening = loaded.get(name)?.opening;
+  return opening && { opened: opening() };
 }
 
 /**
@@ -158,9 +184,9 @@ function LoadingScreen({ name }: { name: ScreenName }) {
 export function screenPage(name: ScreenName): ScreenPage {
   let page = pages.get(name);
   if (!page) {
-    page = () => {
-      const Loaded = loaded.get(name);
-      return Loaded ? <Loaded /> : <LoadingScreen name={name} />;
+    page = (props) => {
+      const Loaded = loaded.get(name)?.default;
+      return Loaded ? <Loaded {...props} /> : <LoadingScreen name={name} />;
     };
     pages.set(name, page);
   }

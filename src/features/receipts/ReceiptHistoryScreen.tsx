@@ -171,46 +171,72 @@ function Refresher({ kind, disabled = false }: { kind: RefreshKind; disabled?: b
   );
 }
 
+const newReceiptAnswers = (): ReceiptAnswers => ({
+  list: new LatestAnswer(),
+  paid: new LatestAnswer(),
+});
+
+/**
+ * Starts one draw's calls into `answers`: the list, and the paid list once the list has come
+ * (or failed), so the tab shown first has the network and the page to itself while its answer
+ * is read. Returns what tells the draw it was replaced: a draw that a newer one (or leaving the
+ * screen) replaced before its list came asks for no paid list.
+ */
+function startReceiptCalls(answers: ReceiptAnswers): () => void {
+  const service = new ReceiptCalls();
+  const membershipNumber = session.membershipNumber;
+  const list = sourceCalls.list(service, membershipNumber);
+  answers.list.start(() => list, 'list');
+  let replaced = false;
+  const listSettled = list.then(
+    () => undefined,
+    () => undefined,
+  );
+  answers.paid.start(
+    () =>
+      listSettled.then(() => (replaced ? undefined : sourceCalls.paid(service, membershipNumber))),
+    'paid',
+  );
+  return () => {
+    replaced = true;
+  };
+}
+
+/** The first draw's calls, started by the tap that opens the screen. */
+export interface OpenedReceiptCalls {
+  answers: ReceiptAnswers;
+  replace: () => void;
+}
+
+/**
+ * Starts the calls of the screen about to open, at the tap itself: the answers are on their way
+ * while the screen is being built, rather than only once it has been.
+ */
+export function openReceiptCalls(): OpenedReceiptCalls {
+  const answers = newReceiptAnswers();
+  return { answers, replace: startReceiptCalls(answers) };
+}
+
 /**
  * The member's receipts in four tabs. Every draw of the screen (first showing, a main menu tap, a
  * connectivity report, a theme change) starts the list call anew, and the paid call after it; "UnPaid" and
  * "Upcoming" pick their receipts from the list. The answers redraw only their tab pages, and
  * changing tab redraws only the tab strip and pages, so neither starts a call.
  */
-export function ReceiptHistoryScreen() {
+export function ReceiptHistoryScreen({ opened }: { opened?: OpenedReceiptCalls }) {
   const context = useScreenContext();
   useShared(InternetConnectivityStatus);
   useShared(ThemeProvider);
   // A fresh object on every tap, so tapping the same entry again still draws the screen.
   const [menu, setMenu] = useState({ selectedIndex: -1 });
-  const [answers] = useState<ReceiptAnswers>(() => ({
-    list: new LatestAnswer(),
-    paid: new LatestAnswer(),
-  }));
+  const [answers] = useState(() => opened?.answers ?? newReceiptAnswers());
+  // The first draw's calls are already under way when the screen was opened with them.
+  const openedCalls = useRef(opened?.replace);
 
   useEffect(() => {
-    const service = new ReceiptCalls();
-    const membershipNumber = session.membershipNumber;
-    const list = sourceCalls.list(service, membershipNumber);
-    answers.list.start(() => list, 'list');
-    // The paid list is asked for once the list has come (or failed), so the tab shown first has
-    // the network and the page to itself while its answer is read. A draw that a newer one (or
-    // leaving the screen) replaced before then asks for none.
-    let replaced = false;
-    const listSettled = list.then(
-      () => undefined,
-      () => undefined,
-    );
-    answers.paid.start(
-      () =>
-        listSettled.then(() =>
-          replaced ? undefined : sourceCalls.paid(service, membershipNumber),
-        ),
-      'paid',
-    );
-    return () => {
-      replaced = true;
-    };
+    const replace = openedCalls.current ?? startReceiptCalls(answers);
+    openedCalls.current = undefined;
+    return replace;
   });
 
   return (
