@@ -1,4 +1,10 @@
-import { chromium, type Browser, type Request } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { chromiumPath, phoneContext } from './lib/chromium.ts';
 import { median, ms, percentile, ratio, type ResultLine } from './lib/report.ts';
 
@@ -15,18 +21,17 @@ const frameBudgetMs = 1000 / 60;
 const scrollFrames = 300;
 
 /**
- * Runs in the page before the app: from the tap on "Receipt History" to the end of the first
- * drawn frame in which the shown tab's grid holds a row of receipts.
+ * Runs in the page before the app: from the tap on the drawer's `entry` to the end of the first
+ * drawn frame in which `drawn` matches.
  */
-const tapProbe = `(() => {
+const tapProbe = (entry: string, drawn: string) => `(() => {
   const probe = (window.__tap = { tappedAt: 0, rowsAt: 0 });
   document.addEventListener('click', (event) => {
     const item = event.target instanceof Element && event.target.closest('ion-item');
-    if (!item || item.textContent.trim() !== 'Receipt History' || probe.tappedAt) return;
+    if (!item || item.textContent.trim() !== ${JSON.stringify(entry)} || probe.tappedAt) return;
     probe.tappedAt = event.timeStamp;
     const watch = () => {
-      const grid = document.querySelector('[role="grid"][aria-label="All History"]');
-      if (grid && grid.querySelector('.data-grid-row')) {
+      if (document.querySelector(${JSON.stringify(drawn)})) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (probe.rowsAt = performance.now());
         channel.port2.postMessage(0);
@@ -35,6 +40,13 @@ const tapProbe = `(() => {
     requestAnimationFrame(watch);
   }, true);
 })();`;
+
+const receiptsTap = tapProbe(
+  'Receipt History',
+  '[role="grid"][aria-label="All History"] .data-grid-row',
+);
+/** A screen opened from the same drawer that asks the service nothing: what opening costs. */
+const noCallTap = tapProbe('Notification', '[data-testid="notification-screen"] .centred-text');
 
 /**
  * Scrolls the shown grid half a screen a frame (a hard fling) for a bounded count of frames,
@@ -85,6 +97,65 @@ interface SizeResult {
   frames: number[];
 }
 
+/** A new phone-sized page with `probe` in it, signed in as `member` and showing home. */
+async function signedIn(
+  context: BrowserContext,
+  origin: string,
+  member: (typeof receiptMembers)[number],
+  probe: string,
+) {
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  let service: { url: URL; headers: Record<string, string> } | undefined;
+  page.on('request', (r) => {
+    if (!service && r.url().includes('/api/'))
+      service = { url: new URL(r.url()), headers: r.headers() };
+  });
+  await page.goto(origin);
+  const login = page.getByTestId('log-in-screen');
+  await login.getByLabel('Member ID').fill(member.number);
+  await login.getByLabel('Phone Number').fill(member.mobile);
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByTestId('home-screen').waitFor();
+  if (!service) throw new Error('the app made no service call at sign-in');
+  return { page, service };
+}
+
+/** Taps the drawer's `entry` (the drawer open) and waits for its probe; the time it measured. */
+async function timedTap(page: Page, entry: string): Promise<number> {
+  // Waited for from before the tap: Playwright compiles its own script into the page on the
+  // first wait, which would otherwise fall inside the time measured.
+  // A function, not a text: the stand-in's policy forbids evaluating text in the page.
+  const drawn = page.waitForFunction(
+    () => (window as unknown as { __tap: { rowsAt: number } }).__tap.rowsAt > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: new RegExp(`^${entry}$`) })
+    .click();
+  await drawn;
+  const tap = await page.evaluate<{ tappedAt: number; rowsAt: number }>('window.__tap');
+  return tap.rowsAt - tap.tappedAt;
+}
+
+/** Tap → first frame of the Notification screen, in a page of its own each time; the median. */
+async function measureNoCallScreen(browser: Browser, origin: string, times: number) {
+  const taps: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const context = await phoneContext(browser);
+    try {
+      const { page } = await signedIn(context, origin, receiptMembers[0], noCallTap);
+      await page.getByRole('button', { name: 'Open navigation drawer' }).click();
+      taps.push(await timedTap(page, 'Notification'));
+    } finally {
+      await context.close();
+    }
+  }
+  return median(taps);
+}
+
 async function measureOne(
   browser: Browser,
   origin: string,
@@ -92,25 +163,12 @@ async function measureOne(
 ): Promise<SizeResult> {
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
+    const { page, service } = await signedIn(context, origin, member, receiptsTap);
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    await page.addInitScript(tapProbe);
-    let service: { url: URL; headers: Record<string, string> } | undefined;
-    page.on('request', (r) => {
-      if (!service && r.url().includes('/api/'))
-        service = { url: new URL(r.url()), headers: r.headers() };
-    });
-    await page.goto(origin);
-    const login = page.getByTestId('log-in-screen');
-    await login.getByLabel('Member ID').fill(member.number);
-    await login.getByLabel('Phone Number').fill(member.mobile);
-    await login.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByTestId('home-screen').waitFor();
-    if (!service) throw new Error('the app made no service call at sign-in');
     // The stand-in reads a member's receipts and writes its answer on the first call only, then
     // keeps it; the fetch + parse below always meets the kept answer. So both answers the screen
     // asks for are made once here, uncounted, from outside the page: its heap holds neither.
@@ -135,20 +193,7 @@ async function measureOne(
 
     await page.getByRole('button', { name: 'Open navigation drawer' }).click();
     const before = await heap();
-    // Waited for from before the tap: Playwright compiles its own script into the page on the
-    // first wait, which would otherwise fall inside the time measured.
-    // A function, not a text: the stand-in's policy forbids evaluating text in the page.
-    const rowsDrawn = page.waitForFunction(
-      () => (window as unknown as { __tap: { rowsAt: number } }).__tap.rowsAt > 0,
-      undefined,
-      { timeout: 60_000 },
-    );
-    await page
-      .locator('ion-menu ion-item')
-      .filter({ hasText: /^Receipt History$/ })
-      .click();
-    await rowsDrawn;
-    const tap = await page.evaluate<{ tappedAt: number; rowsAt: number }>('window.__tap');
+    const tapMs = await timedTap(page, 'Receipt History');
     // Every answer the screen asked for has arrived and been drawn.
     const deadline = Date.now() + 60_000;
     while (pending.size > 0 && Date.now() < deadline) await page.waitForTimeout(100);
@@ -172,7 +217,7 @@ async function measureOne(
     if (frames.length === 0) throw new Error('no frame was timed');
     return {
       receipts: member.receipts,
-      tapMs: tap.rowsAt - tap.tappedAt,
+      tapMs,
       fetchParseMs: median(fetches),
       screenHeap,
       parsedHeap,
@@ -187,8 +232,10 @@ async function measureOne(
 export async function measureReceipts(origin: string): Promise<ResultLine[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: SizeResult[] = [];
+  let noCallMs: number;
   try {
     for (const member of receiptMembers) results.push(await measureOne(browser, origin, member));
+    noCallMs = await measureNoCallScreen(browser, origin, 3);
   } finally {
     await browser.close();
   }
@@ -198,7 +245,7 @@ export async function measureReceipts(origin: string): Promise<ResultLine[]> {
       row: 2,
       measure: `${r.receipts.toLocaleString('en')} receipts: tap → first rows drawn`,
       ours: ms(r.tapMs),
-      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(r.tapMs, r.fetchParseMs)}`,
+      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(r.tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}`,
       budget: `≤ 1.5× = ${ms(1.5 * r.fetchParseMs)}`,
       pass: r.tapMs <= 1.5 * r.fetchParseMs,
     });
