@@ -342,8 +342,10 @@ function ReceiptTabPage({
   const context = useScreenContext();
   const { value: latest, failed } = useNotifier(answer);
   // The tabs not shown first pick and draw their rows after the first tab's have been drawn.
-  const deferred = useDeferredValue(latest);
-  const answered = tab === tabs[0] ? latest : deferred;
+  // The first takes its answer at once; a deferred copy would only draw it a second time.
+  const first = tab === tabs[0];
+  const deferred = useDeferredValue(first ? undefined : latest);
+  const answered = first ? latest : deferred;
   // One source per list that arrives; it makes its rows only as the grid draws them.
   const source = useMemo(() => {
     if (!answered) return undefined;
