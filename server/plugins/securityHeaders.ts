@@ -19,11 +19,13 @@ export const contentSecurityPolicy = {
 /** Browser security headers on every answer; no member data is kept by any cache. */
 export const securityHeaders = fp(
   (app, _options, done) => {
-    const helmetHeaders: [string, string][] = [];
-    // Every value here is fixed, so helmet's headers are read once, as it sets them, and set
-    // from that list on each answer. It also removes X-Powered-By, which nothing here sets.
+    const helmetHeaders: Record<string, string> = {};
+    // Every value here is fixed, so helmet's headers are read once, as it sets them, and given
+    // to each answer as one set. It also removes X-Powered-By, which nothing here sets.
     const recorder = {
-      setHeader: (name: string, value: string) => helmetHeaders.push([name, value]),
+      // Named in lowercase as Fastify names every header it sets: Node then writes the answer's
+      // headers from Fastify's set alone, without a second copy of each.
+      setHeader: (name: string, value: string) => (helmetHeaders[name.toLowerCase()] = value),
       removeHeader: () => {},
     };
     helmet({
@@ -32,9 +34,9 @@ export const securityHeaders = fp(
       // The phone apps show our pictures from their own origins.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     })({} as never, recorder as never, () => {});
+    const apiHeaders = { ...helmetHeaders, 'cache-control': 'no-store' };
     app.addHook('onRequest', (request, reply, next) => {
-      for (const [name, value] of helmetHeaders) reply.raw.setHeader(name, value);
-      if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+      reply.headers(request.url.startsWith('/api/') ? apiHeaders : helmetHeaders);
       next();
     });
     done();

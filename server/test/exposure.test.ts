@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { first, headers, json, startService, type Service } from './helpers.ts';
+import { first, headers, json, query, startService, type Service } from './helpers.ts';
 
 let service: Service;
 beforeAll(async () => {
@@ -8,6 +8,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await service.close();
 });
+
+const memberQuery = query({ membership_number: first.number, mobile_number: first.mobile });
 
 const get = (url: string, sent: Record<string, string> = headers) =>
   service.app.inject({ method: 'GET', url, headers: sent });
@@ -32,6 +34,30 @@ describe('browser security headers', () => {
       expect(response.headers['x-frame-options']).toBe('DENY');
     },
   );
+
+  it.each([
+    ['a member answer', `/api/member/profile?${memberQuery}`, headers],
+    ['a refusal', '/api/member/profile', {}],
+    ['a picture', `/photo/${first.number}`, {}],
+    ['the app', '/', {}],
+    ['an unknown path', '/nothing', {}],
+  ])("gives %s every one of helmet's headers", async (_case, url, sent) => {
+    const response = await get(url, sent);
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(response.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'DENY',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
+  });
 
   it.each([
     ['an answer', `/api/member/profile?membership_number=${first.number}`, headers],
