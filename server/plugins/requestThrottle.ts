@@ -1,16 +1,54 @@
-import rateLimit from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
 
-/** Each source may make so many API calls a minute; the app makes a handful per screen. */
+const windowMs = 60_000;
+/** Sources followed at once; the one unheard from longest is forgotten first. */
+const sourcesKept = 5000;
+
+interface Window {
+  start: number;
+  count: number;
+}
+
+/**
+ * Each source may make so many API calls a minute; the app makes a handful per screen. Counted
+ * as @fastify/rate-limit counts, with its headers and its source keys (an IPv6 source is its
+ * /64), in one synchronous step rather than that plugin's chain of awaits on every call.
+ */
 export const requestThrottle = fp<{ perMinute: number }>(
-  async (app, { perMinute }) => {
-    await app.register(rateLimit, {
-      max: perMinute,
-      timeWindow: 60_000,
-      allowList: (request) => !request.url.startsWith('/api/'),
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(new Error('Too many requests'), { statusCode: context.statusCode }),
+  (app, { perMinute }, done) => {
+    const limit = String(perMinute);
+    // In the order last heard from, oldest first.
+    const windows = new Map<string, Window>();
+    app.addHook('onRequest', (request, reply, next) => {
+      // As with the plugin, which hooked only routes: a path no route answers is not counted.
+      if (request.is404 || !request.url.startsWith('/api/')) return next();
+      const ip = request.ip;
+      const source = ip.includes(':') ? normalizeIP(ip) : ip;
+      const now = Date.now();
+      let window = windows.get(source);
+      if (window === undefined) window = { start: now, count: 0 };
+      else windows.delete(source);
+      windows.set(source, window);
+      if (windows.size > sourcesKept) windows.delete(windows.keys().next().value!);
+      if (window.start + windowMs <= now) {
+        window.start = now;
+        window.count = 0;
+      }
+      window.count += 1;
+      const reset = String(Math.ceil((window.start + windowMs - now) / 1000));
+      reply.header('x-ratelimit-limit', limit);
+      if (window.count <= perMinute) {
+        reply.header('x-ratelimit-remaining', String(perMinute - window.count));
+        reply.header('x-ratelimit-reset', reset);
+        return next();
+      }
+      reply.header('x-ratelimit-remaining', '0');
+      reply.header('x-ratelimit-reset', reset);
+      reply.header('retry-after', reset);
+      next(Object.assign(new Error('Too many requests'), { statusCode: 429 }));
     });
+    done();
   },
   { name: 'orla-request-throttle' },
 );
