@@ -40,9 +40,21 @@ export function oneGoEncoding(request: FastifyRequest, size: number): Encoding |
   if (request.method === 'HEAD') return undefined;
   const accepted = request.headers['accept-encoding'];
   if (accepted === undefined || request.headers['x-no-compression'] !== undefined) return undefined;
+  return encodingFor(accepted);
+}
+
+/** What each accept-encoding text seen lately asks for; clients send only a handful of them. */
+const chosenFor = new Map<string, Encoding | undefined>();
+const chosenKept = 64;
+
+function encodingFor(accepted: string): Encoding | undefined {
+  if (chosenFor.has(accepted)) return chosenFor.get(accepted);
   // As the plugin reads the header: "*" and "x-gzip" stand for gzip.
   const chosen = negotiate(accepted.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), encodings);
-  return chosen === null || chosen === 'identity' ? undefined : chosen;
+  const encoding = chosen === null || chosen === 'identity' ? undefined : chosen;
+  if (chosenFor.size >= chosenKept) chosenFor.clear();
+  chosenFor.set(accepted, encoding);
+  return encoding;
 }
 
 export function encode(text: string, encoding: Encoding): Buffer {
