@@ -9,7 +9,11 @@ import { nomineeRoutes } from '../routes/nominees.ts';
 import { pictureRoutes } from '../routes/pictures.ts';
 import { signInRoutes } from '../routes/signIn.ts';
 
-/** The API calls and the picture paths, which carry no headers. */
+/**
+ * The API calls and the picture paths, which carry no headers. A read answers from the store in
+ * one synchronous step, so its handler is a plain function: an async one adds promise steps to
+ * every call.
+ */
 export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx }) => {
   const { config } = ctx;
   await app.register(async (api) => {

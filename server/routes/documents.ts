@@ -113,7 +113,7 @@ export function documentRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: documentListResponse, 400: errorBody, 401: errorBody, 404: errorBody },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const member = memberNamedBy(store, request.query, allIds);
       if (!member) {
         return reply

@@ -45,7 +45,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: profileResponse, 404: errorBody, ...guardedResponses },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, [
         'membership_number',
         'mobile_number',
@@ -72,7 +72,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: receiptEnvelope, 404: errorBody, ...guardedResponses },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, ['membership_number']);
       if (!member) return reply.code(404).send(unknownMember);
       return receiptLists.send(reply, ctx.store.receiptsOf(member.id), receiptAnswer);
@@ -93,7 +93,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: receiptEnvelope, 404: errorBody, ...guardedResponses },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, ['membership_number']);
       if (!member) return reply.code(404).send(unknownMember);
       return receiptLists.send(
@@ -121,7 +121,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: receiptEnvelope, 404: errorBody, ...guardedResponses },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const found = ctx.store.receiptByNumber(String(request.query.receipt_number).trim());
       if (found.length === 0) {
         return reply.code(404).send({ status: false, message: 'No receipt has this number.' });

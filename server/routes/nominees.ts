@@ -117,7 +117,7 @@ export function nomineeRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: nomineeListResponse, 400: errorBody, 401: errorBody, 404: errorBody },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const member = memberNamedBy(store, request.query, ['member_id', 'membership_number']);
       if (!member) {
         return reply

@@ -78,7 +78,7 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
         response: { 200: loginResponse, 404: errorBody, ...guardedResponses },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const member = memberNamedBy(ctx.store, request.query, [
         'membership_number',
         'mobile_number',
