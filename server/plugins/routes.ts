@@ -7,7 +7,7 @@ import { documentRoutes } from '../routes/documents.ts';
 import { memberRoutes } from '../routes/member.ts';
 import { nomineeRoutes } from '../routes/nominees.ts';
 import { pictureRoutes } from '../routes/pictures.ts';
-import { signInRoutes } from '../routes/signIn.ts';
+import { codeRoutes, loginRoute } from '../routes/signIn.ts';
 
 /**
  * The API calls and the picture paths, which carry no headers. A read answers from the store in
@@ -36,15 +36,20 @@ export const routes: FastifyPluginAsync<{ ctx: Context }> = async (app, { ctx })
         }
       },
     );
-    // Oversized parts are cut short and reported per field rather than failing the request.
-    await api.register(multipart, {
-      throwFileSizeLimit: false,
-      limits: { fileSize: config.uploadLimitBytes },
-    });
-    signInRoutes(api, ctx);
+    // GET takes no body, so these reads stay out of the multipart plugin's scope, whose
+    // hooks run on every call in it.
+    loginRoute(api, ctx);
     memberRoutes(api, ctx);
-    nomineeRoutes(api, ctx);
-    documentRoutes(api, ctx);
+    await api.register(async (withBodies) => {
+      // Oversized parts are cut short and reported per field rather than failing the request.
+      await withBodies.register(multipart, {
+        throwFileSizeLimit: false,
+        limits: { fileSize: config.uploadLimitBytes },
+      });
+      codeRoutes(withBodies, ctx);
+      nomineeRoutes(withBodies, ctx);
+      documentRoutes(withBodies, ctx);
+    });
   });
   pictureRoutes(app, ctx);
 };

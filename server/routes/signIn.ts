@@ -58,11 +58,9 @@ function callerHost(request: FastifyRequest): string {
   return request.hostname;
 }
 
-export function signInRoutes(app: FastifyInstance, ctx: Context) {
+/** The sign-in itself, a read. */
+export function loginRoute(app: FastifyInstance, ctx: Context) {
   const logins = new KeptAnswers<Member>();
-  const { codeLimits } = ctx.config;
-  const codeRequests =
-    codeLimits === 'off' ? undefined : new CodeRequestLimits(codeLimits, ctx.now);
 
   app.get<{ Querystring: Query }>(
     '/api/member/profile/login',
@@ -92,6 +90,13 @@ export function signInRoutes(app: FastifyInstance, ctx: Context) {
       }));
     },
   );
+}
+
+/** The one-time code calls, which may come with a body. */
+export function codeRoutes(app: FastifyInstance, ctx: Context) {
+  const { codeLimits } = ctx.config;
+  const codeRequests =
+    codeLimits === 'off' ? undefined : new CodeRequestLimits(codeLimits, ctx.now);
 
   app.put<{ Querystring: Query }>(
     '/api/sms/otp/send',
