@@ -86,9 +86,15 @@ export function object<T>(obj: JsonObject, key: string, decode: Decoder<T>): T |
 /** A list under `key`, each element decoded by `decodeItem`; a missing key or null is absent. */
 export function list<T>(obj: JsonObject, key: string, decodeItem: Decoder<T>): T[] | undefined {
   const value = read(obj, key, 'a list or null', isList);
-  return value?.map((item, index) =>
-    nested(`${key}[${index}]`, () => decodeWith(decodeItem, item)),
-  );
+  if (value === undefined) return undefined;
+  const items: T[] = [];
+  // One guard around the whole loop, its path named only on failure: long lists are common.
+  try {
+    for (const item of value) items.push(decodeWith(decodeItem, item));
+  } catch (error) {
+    throw error instanceof DecodeError ? error.within(`${key}[${items.length}]`) : error;
+  }
+  return items;
 }
 
 function nested<T>(key: string, decode: () => T): T {
