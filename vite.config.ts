@@ -7,6 +7,35 @@ import react from '@vitejs/plugin-react';
 
 const virtualPrefix = '\0ionic-react-component:';
 
+/** One name of an import's list: as written (`X as Y`, `type X`), and the name it imports. */
+interface ImportSpec {
+  spec: string;
+  name: string;
+}
+
+/**
+ * A transform that rewrites each `import { … } from '<from>'` of the app's own code into what
+ * `rewrite` makes of its names; everything else is left as it is.
+ */
+function rewriteAppImports(from: string, rewrite: (specs: ImportSpec[]) => string) {
+  // `from` is a package path: nothing in it means anything to a regular expression.
+  const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${from}['"];?`, 'g');
+  return (code: string, id: string) => {
+    if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
+    if (!code.includes(from)) return undefined;
+    const rewritten = code.replace(statement, (_statement, list: string) =>
+      rewrite(
+        list
+          .split(',')
+          .map((spec) => spec.trim())
+          .filter(Boolean)
+          .map((spec) => ({ spec, name: spec.split(/\s+as\s+/)[0] })),
+      ),
+    );
+    return rewritten === code ? undefined : { code: rewritten, map: null };
+  };
+}
+
 /**
  * @ionic/react defines all its component wrappers in one module, so every Ionic component any
  * screen uses would load with the first screen. This gives each plain wrapper (the same
@@ -82,7 +111,6 @@ function ionicReactPerComponent(): Plugin {
   const withParts = (tag: string) =>
     `${pureSource}\nimport { defineCustomElement as defineWithParts$ } from '@ionic/core/components/${tag}.js';\ndefineWithParts$();`;
 
-  const appImports = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
   return {
     name: 'ionic-react-per-component',
     enforce: 'pre',
@@ -94,30 +122,19 @@ function ionicReactPerComponent(): Plugin {
       const tag = routing.get(name);
       return wrappers.get(name) ?? (tag ? withParts(tag) : pureSource);
     },
-    transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
-      if (!code.includes('@ionic/react')) return undefined;
-      const rewritten = code.replace(appImports, (_statement, list: string) => {
-        const types: string[] = [];
-        const own: string[] = [];
-        for (const spec of list
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)) {
-          const name = spec.split(/\s+as\s+/)[0];
-          if (exported.has(name) && !spec.startsWith('type '))
-            own.push(`import { ${spec} } from '${virtualPrefix}${name}';`);
-          else types.push(spec);
-        }
-        // Only types are left: say so, or the import would still load the whole module.
-        const names = types.map((t) => t.replace(/^type\s+/, ''));
-        const rest = types.length
-          ? [`import type { ${names.join(', ')} } from '@ionic/react';`]
-          : [];
-        return [...rest, ...own].join(' ');
-      });
-      return rewritten === code ? undefined : { code: rewritten, map: null };
-    },
+    transform: rewriteAppImports('@ionic/react', (specs) => {
+      const types: string[] = [];
+      const own: string[] = [];
+      for (const { spec, name } of specs) {
+        if (exported.has(name) && !spec.startsWith('type '))
+          own.push(`import { ${spec} } from '${virtualPrefix}${name}';`);
+        else types.push(spec);
+      }
+      // Only types are left: say so, or the import would still load the whole module.
+      const names = types.map((t) => t.replace(/^type\s+/, ''));
+      const rest = types.length ? [`import type { ${names.join(', ')} } from '@ionic/react';`] : [];
+      return [...rest, ...own].join(' ');
+    }),
   };
 }
 
@@ -140,7 +157,6 @@ function ioniconsPerIcon(): Plugin {
     ]),
   );
   if (icons.size < 1000) throw new Error('ionicons: its icon module changed form');
-  const appImports = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
   return {
     name: 'ionicons-per-icon',
     enforce: 'pre',
@@ -151,23 +167,14 @@ function ioniconsPerIcon(): Plugin {
       const name = id.slice(iconPrefix.length);
       return `export const ${name} = ${icons.get(name)};`;
     },
-    transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return undefined;
-      if (!code.includes('ionicons/icons')) return undefined;
-      const rewritten = code.replace(appImports, (_statement, list: string) =>
-        list
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean)
-          .map((spec) => {
-            const name = spec.split(/\s+as\s+/)[0];
-            if (!icons.has(name)) throw new Error(`ionicons: no icon ${name}`);
-            return `import { ${spec} } from '${iconPrefix}${name}';`;
-          })
-          .join(' '),
-      );
-      return rewritten === code ? undefined : { code: rewritten, map: null };
-    },
+    transform: rewriteAppImports('ionicons/icons', (specs) =>
+      specs
+        .map(({ spec, name }) => {
+          if (!icons.has(name)) throw new Error(`ionicons: no icon ${name}`);
+          return `import { ${spec} } from '${iconPrefix}${name}';`;
+        })
+        .join(' '),
+    ),
   };
 }
 
