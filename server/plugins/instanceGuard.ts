@@ -8,10 +8,14 @@ import { timingSafeEqual } from 'node:crypto';
 function instanceMatcher(name: string, secret: string) {
   // No header value holds a line break, so a joined text stands for one pair only.
   const expected = Buffer.from(`${name}\n${secret}`);
+  // Each given pair is written into this one buffer instead of a new one per call. Its four
+  // spare bytes hold any character that starts past the expected length, so a longer text
+  // always writes more than that length.
+  const scratch = Buffer.alloc(expected.length + 4);
+  const given = scratch.subarray(0, expected.length);
   return (givenName: unknown, givenSecret: unknown) => {
     if (typeof givenName !== 'string' || typeof givenSecret !== 'string') return false;
-    const given = Buffer.from(`${givenName}\n${givenSecret}`);
-    const sameLength = given.length === expected.length;
+    const sameLength = scratch.write(`${givenName}\n${givenSecret}`) === expected.length;
     // Another length still costs one full comparison, of the expected text with itself.
     return timingSafeEqual(sameLength ? given : expected, expected) && sameLength;
   };

@@ -91,6 +91,17 @@ describe('instance headers', () => {
     });
   });
 
+  it.each([
+    ['one character short', instance.secret.slice(0, -1)],
+    ['followed by a two-byte character', `${instance.secret}é`],
+    ['followed by a four-byte character', `${instance.secret}\u{1F511}`],
+  ])('refuses the secret %s, right after a call with the right one', async (_case, secret) => {
+    const [, method, url] = calls[0];
+    expect((await service.call({ method, url })).statusCode).toBe(200);
+    const lookalike = { ...headers, 'instance-api-secrete': secret };
+    expect((await service.call({ method, url, headers: lookalike })).statusCode).toBe(401);
+  });
+
   it('does nothing for a refused call', async () => {
     const wrong = { ...headers, 'instance-api-secrete': 'nope' };
     const before = { nominees: service.rows('nominees'), documents: service.rows('documents') };
