@@ -20,17 +20,29 @@ export const requestThrottle = fp<{ perMinute: number }>(
     const limit = String(perMinute);
     // In the order last heard from, oldest first.
     const windows = new Map<string, Window>();
+    // The last one in that order: a source heard from again at once is already in its place.
+    let newestSource: string | undefined;
+    let newestWindow: Window | undefined;
     app.addHook('onRequest', (request, reply, next) => {
       // As with the plugin, which hooked only routes: a path no route answers is not counted.
       if (request.is404 || !request.url.startsWith('/api/')) return next();
       const ip = request.ip;
       const source = ip.includes(':') ? normalizeIP(ip) : ip;
       const now = Date.now();
-      let window = windows.get(source);
-      if (window === undefined) window = { start: now, count: 0 };
-      else windows.delete(source);
-      windows.set(source, window);
-      if (windows.size > sourcesKept) windows.delete(windows.keys().next().value!);
+      let window: Window;
+      if (source === newestSource) window = newestWindow!;
+      else {
+        const known = windows.get(source);
+        if (known === undefined) window = { start: now, count: 0 };
+        else {
+          window = known;
+          windows.delete(source);
+        }
+        windows.set(source, window);
+        if (windows.size > sourcesKept) windows.delete(windows.keys().next().value!);
+        newestSource = source;
+        newestWindow = window;
+      }
       if (window.start + windowMs <= now) {
         window.start = now;
         window.count = 0;

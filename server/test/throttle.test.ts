@@ -63,6 +63,17 @@ describe('requests per source', () => {
     expect(allowance(again)).toMatchObject({ remaining: String(perMinute - 1), reset: '60' });
   });
 
+  it('forget first the source unheard from longest once 5000 others have called', async () => {
+    for (let i = 1; i < perMinute; i += 1) await checkCode('192.0.2.1');
+    await checkCode('192.0.2.2');
+    // The first source is now heard from after the second one.
+    expect((await checkCode('192.0.2.1')).statusCode).toBe(404);
+    for (let i = 0; i < 4999; i += 1) await checkCode(`198.18.${i >> 8}.${i & 255}`);
+    expect((await checkCode('192.0.2.1')).statusCode).toBe(429);
+    const forgotten = await checkCode('192.0.2.2');
+    expect(forgotten.headers['x-ratelimit-remaining']).toBe(String(perMinute - 1));
+  });
+
   it('count an IPv6 source by its /64', async () => {
     for (let i = 0; i < perMinute; i += 1) {
       expect((await checkCode(`2001:db8:1:2::${i + 1}`)).statusCode).toBe(404);
