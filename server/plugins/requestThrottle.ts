@@ -49,14 +49,11 @@ export const requestThrottle = fp<{ perMinute: number }>(
       }
       window.count += 1;
       const reset = String(Math.ceil((window.start + windowMs - now) / 1000));
+      const allowed = window.count <= perMinute;
       reply.header('x-ratelimit-limit', limit);
-      if (window.count <= perMinute) {
-        reply.header('x-ratelimit-remaining', String(perMinute - window.count));
-        reply.header('x-ratelimit-reset', reset);
-        return next();
-      }
-      reply.header('x-ratelimit-remaining', '0');
+      reply.header('x-ratelimit-remaining', allowed ? String(perMinute - window.count) : '0');
       reply.header('x-ratelimit-reset', reset);
+      if (allowed) return next();
       reply.header('retry-after', reset);
       next(Object.assign(new Error('Too many requests'), { statusCode: 429 }));
     });
