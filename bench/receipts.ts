@@ -17,6 +17,8 @@ export const receiptMembers = [
 ] as const;
 
 const scrollChecked = new Set([1_000, 100_000]);
+/** Taps timed per screen and list size, each in a page of its own: one says little here. */
+const timedTaps = 3;
 const frameBudgetMs = 1000 / 60;
 const scrollFrames = 300;
 
@@ -90,7 +92,6 @@ async function fetchAndParse({ url, headers }: { url: string; headers: Record<st
 
 interface SizeResult {
   receipts: number;
-  tapMs: number;
   fetchParseMs: number;
   screenHeap: number;
   parsedHeap: number;
@@ -140,20 +141,27 @@ async function timedTap(page: Page, entry: string): Promise<number> {
   return tap.rowsAt - tap.tappedAt;
 }
 
-/** Tap → first frame of the Notification screen, in a page of its own each time; the median. */
-async function measureNoCallScreen(browser: Browser, origin: string, times: number) {
+/** `times` taps on the drawer's `entry` as `member`, each in a page of its own; their times. */
+async function tapsInNewPages(
+  browser: Browser,
+  origin: string,
+  member: (typeof receiptMembers)[number],
+  probe: string,
+  entry: string,
+  times: number,
+) {
   const taps: number[] = [];
   for (let i = 0; i < times; i++) {
     const context = await phoneContext(browser);
     try {
-      const { page } = await signedIn(context, origin, receiptMembers[0], noCallTap);
+      const { page } = await signedIn(context, origin, member, probe);
       await page.getByRole('button', { name: 'Open navigation drawer' }).click();
-      taps.push(await timedTap(page, 'Notification'));
+      taps.push(await timedTap(page, entry));
     } finally {
       await context.close();
     }
   }
-  return median(taps);
+  return taps;
 }
 
 async function measureOne(
@@ -193,7 +201,9 @@ async function measureOne(
 
     await page.getByRole('button', { name: 'Open navigation drawer' }).click();
     const before = await heap();
-    const tapMs = await timedTap(page, 'Receipt History');
+    // Not one of the timed taps: no member's tap follows a forced full collection, and at
+    // 10,000 receipts one that did came later.
+    await timedTap(page, 'Receipt History');
     // Every answer the screen asked for has arrived and been drawn.
     const deadline = Date.now() + 60_000;
     while (pending.size > 0 && Date.now() < deadline) await page.waitForTimeout(100);
@@ -217,7 +227,6 @@ async function measureOne(
     if (frames.length === 0) throw new Error('no frame was timed');
     return {
       receipts: member.receipts,
-      tapMs,
       fetchParseMs: median(fetches),
       screenHeap,
       parsedHeap,
@@ -231,23 +240,45 @@ async function measureOne(
 /** The receipt screen of the app as served by the stand-in, for each list size. */
 export async function measureReceipts(origin: string): Promise<ResultLine[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const results: SizeResult[] = [];
+  const results: (SizeResult & { taps: number[] })[] = [];
   let noCallMs: number;
   try {
-    for (const member of receiptMembers) results.push(await measureOne(browser, origin, member));
-    noCallMs = await measureNoCallScreen(browser, origin, 3);
+    for (const member of receiptMembers) {
+      const result = await measureOne(browser, origin, member);
+      // These meet the answers the stand-in made and kept for the first.
+      const taps = await tapsInNewPages(
+        browser,
+        origin,
+        member,
+        receiptsTap,
+        'Receipt History',
+        timedTaps,
+      );
+      results.push({ ...result, taps });
+    }
+    noCallMs = median(
+      await tapsInNewPages(
+        browser,
+        origin,
+        receiptMembers[0],
+        noCallTap,
+        'Notification',
+        timedTaps,
+      ),
+    );
   } finally {
     await browser.close();
   }
   const lines: ResultLine[] = [];
   for (const r of results) {
+    const tapMs = median(r.taps);
     lines.push({
       row: 2,
-      measure: `${r.receipts.toLocaleString('en')} receipts: tap → first rows drawn`,
-      ours: ms(r.tapMs),
-      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(r.tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}`,
+      measure: `${r.receipts.toLocaleString('en')} receipts: tap → first rows drawn, median of ${r.taps.length}`,
+      ours: `${ms(tapMs)} (each ${r.taps.map((tap) => tap.toFixed(1)).join('/')} ms)`,
+      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}`,
       budget: `≤ 1.5× = ${ms(1.5 * r.fetchParseMs)}`,
-      pass: r.tapMs <= 1.5 * r.fetchParseMs,
+      pass: tapMs <= 1.5 * r.fetchParseMs,
     });
   }
   const small = results[0];
