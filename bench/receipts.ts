@@ -2,6 +2,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
 } from '@playwright/test';
@@ -23,13 +24,13 @@ const frameBudgetMs = 1000 / 60;
 const scrollFrames = 300;
 
 /**
- * Runs in the page before the app: from the tap on the drawer's `entry` to the end of the first
- * drawn frame in which `drawn` matches.
+ * Runs in the page before the app: from the tap on the `control` element (e.g. "ion-item")
+ * reading `entry` to the end of the first drawn frame in which `drawn` matches.
  */
-const tapProbe = (entry: string, drawn: string) => `(() => {
+const tapProbe = (control: string, entry: string, drawn: string) => `(() => {
   const probe = (window.__tap = { tappedAt: 0, rowsAt: 0 });
   document.addEventListener('click', (event) => {
-    const item = event.target instanceof Element && event.target.closest('ion-item');
+    const item = event.target instanceof Element && event.target.closest(${JSON.stringify(control)});
     if (!item || item.textContent.trim() !== ${JSON.stringify(entry)} || probe.tappedAt) return;
     probe.tappedAt = event.timeStamp;
     const watch = () => {
@@ -44,11 +45,18 @@ const tapProbe = (entry: string, drawn: string) => `(() => {
 })();`;
 
 const receiptsTap = tapProbe(
+  'ion-item',
   'Receipt History',
   '[role="grid"][aria-label="All History"] .data-grid-row',
 );
 /** A screen opened from the same drawer that asks the service nothing: what opening costs. */
-const noCallTap = tapProbe('Notification', '[data-testid="notification-screen"] .centred-text');
+const noCallTap = tapProbe(
+  'ion-item',
+  'Notification',
+  '[data-testid="notification-screen"] .centred-text',
+);
+/** The bare app's button that opens its second page: what opening costs in the toolkit alone. */
+const barePushTap = tapProbe('ion-button', 'Open', '.second-page-text');
 
 /**
  * Scrolls the shown grid half a screen a frame (a hard fling) for a bounded count of frames,
@@ -122,8 +130,9 @@ async function signedIn(
   return { page, service };
 }
 
-/** Taps the drawer's `entry` (the drawer open) and waits for its probe; the time it measured. */
-async function timedTap(page: Page, entry: string): Promise<number> {
+/** Taps `control` and waits for the page's probe; the time it measured. */
+async function timedTap(control: Locator): Promise<number> {
+  const page = control.page();
   // Waited for from before the tap: Playwright compiles its own script into the page on the
   // first wait, which would otherwise fall inside the time measured.
   // A function, not a text: the stand-in's policy forbids evaluating text in the page.
@@ -132,36 +141,53 @@ async function timedTap(page: Page, entry: string): Promise<number> {
     undefined,
     { timeout: 60_000 },
   );
-  await page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: new RegExp(`^${entry}$`) })
-    .click();
+  await control.click();
   await drawn;
   const tap = await page.evaluate<{ tappedAt: number; rowsAt: number }>('window.__tap');
   return tap.rowsAt - tap.tappedAt;
 }
 
-/** `times` taps on the drawer's `entry` as `member`, each in a page of its own; their times. */
+/** The drawer's `entry`, the drawer open. */
+const drawerEntry = (page: Page, entry: string) =>
+  page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${entry}$`) });
+
+/** `times` taps, each in a page of its own that `open` makes ready, giving what to tap. */
 async function tapsInNewPages(
   browser: Browser,
-  origin: string,
-  member: (typeof receiptMembers)[number],
-  probe: string,
-  entry: string,
   times: number,
+  open: (context: BrowserContext) => Promise<Locator>,
 ) {
   const taps: number[] = [];
   for (let i = 0; i < times; i++) {
     const context = await phoneContext(browser);
     try {
-      const { page } = await signedIn(context, origin, member, probe);
-      await page.getByRole('button', { name: 'Open navigation drawer' }).click();
-      taps.push(await timedTap(page, entry));
+      taps.push(await timedTap(await open(context)));
     } finally {
       await context.close();
     }
   }
   return taps;
+}
+
+/** A page signed in as `member`, with `probe` in it and the drawer open; its `entry`. */
+async function openDrawer(
+  context: BrowserContext,
+  origin: string,
+  member: (typeof receiptMembers)[number],
+  probe: string,
+  entry: string,
+) {
+  const { page } = await signedIn(context, origin, member, probe);
+  await page.getByRole('button', { name: 'Open navigation drawer' }).click();
+  return drawerEntry(page, entry);
+}
+
+/** The bare app's page with its probe; its button. */
+async function openBarePage(context: BrowserContext, origin: string) {
+  const page = await context.newPage();
+  await page.addInitScript(barePushTap);
+  await page.goto(origin);
+  return page.getByRole('button', { name: 'Open' });
 }
 
 async function measureOne(
@@ -203,7 +229,7 @@ async function measureOne(
     const before = await heap();
     // Not one of the timed taps: no member's tap follows a forced full collection, and at
     // 10,000 receipts one that did came later.
-    await timedTap(page, 'Receipt History');
+    await timedTap(drawerEntry(page, 'Receipt History'));
     // Every answer the screen asked for has arrived and been drawn.
     const deadline = Date.now() + 60_000;
     while (pending.size > 0 && Date.now() < deadline) await page.waitForTimeout(100);
@@ -237,34 +263,34 @@ async function measureOne(
   }
 }
 
-/** The receipt screen of the app as served by the stand-in, for each list size. */
-export async function measureReceipts(origin: string): Promise<ResultLine[]> {
+/**
+ * The receipt screen of the app as served by the stand-in, for each list size; beside it, the
+ * opening of a screen without calls and of the bare app's second page (`barePushOrigin`).
+ */
+export async function measureReceipts(
+  origin: string,
+  barePushOrigin: string,
+): Promise<ResultLine[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: (SizeResult & { taps: number[] })[] = [];
   let noCallMs: number;
+  let barePushMs: number;
   try {
     for (const member of receiptMembers) {
       const result = await measureOne(browser, origin, member);
       // These meet the answers the stand-in made and kept for the first.
-      const taps = await tapsInNewPages(
-        browser,
-        origin,
-        member,
-        receiptsTap,
-        'Receipt History',
-        timedTaps,
+      const taps = await tapsInNewPages(browser, timedTaps, (context) =>
+        openDrawer(context, origin, member, receiptsTap, 'Receipt History'),
       );
       results.push({ ...result, taps });
     }
     noCallMs = median(
-      await tapsInNewPages(
-        browser,
-        origin,
-        receiptMembers[0],
-        noCallTap,
-        'Notification',
-        timedTaps,
+      await tapsInNewPages(browser, timedTaps, (context) =>
+        openDrawer(context, origin, receiptMembers[0], noCallTap, 'Notification'),
       ),
+    );
+    barePushMs = median(
+      await tapsInNewPages(browser, timedTaps, (context) => openBarePage(context, barePushOrigin)),
     );
   } finally {
     await browser.close();
@@ -276,7 +302,7 @@ export async function measureReceipts(origin: string): Promise<ResultLine[]> {
       row: 2,
       measure: `${r.receipts.toLocaleString('en')} receipts: tap → first rows drawn, median of ${r.taps.length}`,
       ours: `${ms(tapMs)} (each ${r.taps.map((tap) => tap.toFixed(1)).join('/')} ms)`,
-      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}`,
+      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}, a bare Ionic page in ${ms(barePushMs)}`,
       budget: `≤ 1.5× = ${ms(1.5 * r.fetchParseMs)}`,
       pass: tapMs <= 1.5 * r.fetchParseMs,
     });

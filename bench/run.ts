@@ -25,13 +25,14 @@ const services: Service[] = [];
 try {
   chromiumPath();
   const port = await freePort();
-  step(`building the app for 127.0.0.1:${port} and the bare starter, our way`);
+  step(`building the app for 127.0.0.1:${port} and the two bare apps, our way`);
   const ours = await buildOurApp(join(work, 'ours'), `127.0.0.1:${port}`);
-  const bare = await buildBareApp(join(work, 'bare'));
+  const bare = await buildBareApp(join(work, 'bare'), 'bare');
+  const barePush = await buildBareApp(join(work, 'bare-push'), 'bare-push');
   const plain = uncompressedCopy(ours, join(work, 'ours-plain'));
   lines.push(checkLoginPath(ours));
 
-  step('starting the stand-in three times: our app, the bare starter, ours uncompressed');
+  step('starting the stand-in four times: our app, the bare starter, ours uncompressed, bare push');
   const tls = await benchTls(work);
   const serve = async (name: string, dir: string, env: Record<string, string> = {}) => {
     const service = await startService('stand_in.ts', {
@@ -55,6 +56,7 @@ try {
     }),
     bare: await serve('bare', bare.dir),
     oursPlain: await serve('plain', plain.dir),
+    barePush: await serve('bare-push', barePush.dir),
   };
 
   step('first screen in Chromium: download and the hand-over to login');
@@ -66,7 +68,7 @@ try {
   notes.push(...lab.notes);
 
   step('the receipt screen at 100 to 100,000 receipts');
-  lines.push(...(await measureReceipts(urls.ours)));
+  lines.push(...(await measureReceipts(urls.ours, urls.barePush)));
   for (const service of services.splice(0)) await service.stop();
 
   step('the stand-in service under load');

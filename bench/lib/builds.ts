@@ -38,12 +38,13 @@ export async function buildOurApp(dir: string, host: string): Promise<BuiltApp> 
 }
 
 /**
- * The bare starter built our way: the project's Vite config (its plugins, its tree-shaking),
+ * A bare app of bench/ built our way: the project's Vite config (its plugins, its tree-shaking),
  * less what only fits our own page: the list of our first-screen files to preload, which names
  * modules it does not have, the check of our page's security policy, and the holding back of the
- * code until our page's own splash is drawn (the bare starter has no splash and no start script).
+ * code until our page's own splash is drawn (a bare app has no splash and no start script).
+ * `bare` is the starter; `bare-push` the starter with a second page to open.
  */
-export async function buildBareApp(dir: string): Promise<BuiltApp> {
+export async function buildBareApp(dir: string, app: 'bare' | 'bare-push'): Promise<BuiltApp> {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
     join(repoRoot, 'vite.config.ts'),
@@ -62,7 +63,7 @@ export async function buildBareApp(dir: string): Promise<BuiltApp> {
   await build({
     ...loaded.config,
     configFile: false,
-    root: join(repoRoot, 'bench', 'bare'),
+    root: join(repoRoot, 'bench', app),
     logLevel: 'error',
     plugins,
     build: { ...loaded.config.build, outDir: dir, emptyOutDir: true, manifest: true },
