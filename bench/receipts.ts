@@ -55,8 +55,9 @@ const noCallTap = tapProbe(
   'Notification',
   '[data-testid="notification-screen"] .centred-text',
 );
-/** The bare app's button that opens its second page: what opening costs in the toolkit alone. */
-const barePushTap = tapProbe('ion-button', 'Open', '.second-page-text');
+/** The bare app's buttons that open its second pages: what opening costs in the toolkit alone. */
+const bareTextTap = tapProbe('ion-button', 'Open', '.second-page-text');
+const bareTabsTap = tapProbe('ion-button', 'Open tabs', '[role="grid"] .row');
 
 /**
  * Scrolls the shown grid half a screen a frame (a hard fling) for a bounded count of frames,
@@ -182,12 +183,12 @@ async function openDrawer(
   return drawerEntry(page, entry);
 }
 
-/** The bare app's page with its probe; its button. */
-async function openBarePage(context: BrowserContext, origin: string) {
+/** The bare app's page with `probe` in it; its button `name`. */
+async function openBarePage(context: BrowserContext, origin: string, probe: string, name: string) {
   const page = await context.newPage();
-  await page.addInitScript(barePushTap);
+  await page.addInitScript(probe);
   await page.goto(origin);
-  return page.getByRole('button', { name: 'Open' });
+  return page.getByRole('button', { name, exact: true });
 }
 
 async function measureOne(
@@ -265,7 +266,7 @@ async function measureOne(
 
 /**
  * The receipt screen of the app as served by the stand-in, for each list size; beside it, the
- * opening of a screen without calls and of the bare app's second page (`barePushOrigin`).
+ * opening of a screen without calls and of the bare app's second pages (`barePushOrigin`).
  */
 export async function measureReceipts(
   origin: string,
@@ -274,7 +275,8 @@ export async function measureReceipts(
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: (SizeResult & { taps: number[] })[] = [];
   let noCallMs: number;
-  let barePushMs: number;
+  let bareTextMs: number;
+  let bareTabsMs: number;
   try {
     for (const member of receiptMembers) {
       const result = await measureOne(browser, origin, member);
@@ -289,8 +291,15 @@ export async function measureReceipts(
         openDrawer(context, origin, receiptMembers[0], noCallTap, 'Notification'),
       ),
     );
-    barePushMs = median(
-      await tapsInNewPages(browser, timedTaps, (context) => openBarePage(context, barePushOrigin)),
+    bareTextMs = median(
+      await tapsInNewPages(browser, timedTaps, (context) =>
+        openBarePage(context, barePushOrigin, bareTextTap, 'Open'),
+      ),
+    );
+    bareTabsMs = median(
+      await tapsInNewPages(browser, timedTaps, (context) =>
+        openBarePage(context, barePushOrigin, bareTabsTap, 'Open tabs'),
+      ),
     );
   } finally {
     await browser.close();
@@ -302,7 +311,7 @@ export async function measureReceipts(
       row: 2,
       measure: `${r.receipts.toLocaleString('en')} receipts: tap → first rows drawn, median of ${r.taps.length}`,
       ours: `${ms(tapMs)} (each ${r.taps.map((tap) => tap.toFixed(1)).join('/')} ms)`,
-      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}, a bare Ionic page in ${ms(barePushMs)}`,
+      comparison: `fetch + JSON.parse of the same answer ${ms(r.fetchParseMs)}; ours ${ratio(tapMs, r.fetchParseMs)}; a screen without calls opens in ${ms(noCallMs)}, a bare Ionic page in ${ms(bareTextMs)}, one with our tabs and rows in ${ms(bareTabsMs)}`,
       budget: `≤ 1.5× = ${ms(1.5 * r.fetchParseMs)}`,
       pass: tapMs <= 1.5 * r.fetchParseMs,
     });
