@@ -42,7 +42,7 @@ export async function buildOurApp(dir: string, host: string): Promise<BuiltApp> 
  * less what only fits our own page: the list of our first-screen files to preload, which names
  * modules it does not have, the check of our page's security policy, and the holding back of the
  * code until our page's own splash is drawn (a bare app has no splash and no start script).
- * `bare` is the starter; `bare-push` the starter with a second page to open.
+ * `bare` is the starter; `bare-push` the starter with two second pages to open.
  */
 export async function buildBareApp(dir: string, app: 'bare' | 'bare-push'): Promise<BuiltApp> {
   const loaded = await loadConfigFromFile(
